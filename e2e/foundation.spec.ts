@@ -1,0 +1,164 @@
+import { appEval, expect, pushRoute, shot, test } from './fixtures'
+
+const ALL_ROUTES = [
+  '/home/:tab', '/splash', '/login', '/news_details', '/media_details', '/img_details', '/history', '/newsChannel',
+  '/about', '/setting', '/reporter', '/closure_account', '/closure_account_confirm', '/singleColumnPage',
+  '/collection', '/comment', '/live_details', '/special_details', '/news_searchlist', '/news_search',
+  '/avatarchangepage', '/imageupload', '/strategypage', '/vidoe_list_page', '/miniVideoPage', '/immersionVideoPage',
+  '/dynamic', '/contactus', '/fontchange', '/account_security', '/identityMatrixPage', '/processFocus',
+  '/Organizationdetails', '/topicDetail', '/topicAll', '/disclose', '/personalDetail', '/personalFollowerFans',
+]
+
+const top = '[data-top="true"]'
+
+test.describe('start-up', () => {
+  test('opens the three containers in order before the app root, then shows the splash route', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp()
+    expect(await appEval<string[]>(page, 'app.startTrace')).toEqual([
+      'open:app_storage',
+      'open:news_storage',
+      'open:column_storage',
+      'root',
+    ])
+    await expect(page.locator(top).first()).toHaveAttribute('data-route-name', '/splash')
+    expect(await page.title()).toBe('晨岚新闻')
+  })
+
+  test('keeps an unreadable stored container aside and still starts', async ({ page, openApp }) => {
+    await openApp({ storage: { app_storage: '{"app_conig": ', news_storage: { ok: 1 } } })
+    await expect(page.locator(top).first()).toHaveAttribute('data-route-name', '/splash')
+    const keys = await page.evaluate(() => Object.keys(localStorage))
+    expect(keys.some((k) => k.startsWith('kv:app_storage.corrupt.'))).toBe(true)
+    const aside = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.startsWith('kv:app_storage.corrupt.')) as string
+      return localStorage.getItem(key)
+    })
+    expect(aside).toBe('{"app_conig": ')
+    expect(await appEval(page, "app.kv('news_storage').read('ok')")).toBe(1)
+  })
+
+  test('reports a failed write to its caller and the log', async ({ page, openApp }) => {
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    await openApp()
+    const outcome = await page.evaluate(async () => {
+      const original = Storage.prototype.setItem
+      Storage.prototype.setItem = () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      }
+      try {
+        await (window as unknown as { __app: { kv(n: string): { write(k: string, v: unknown): Promise<void> } } }).__app
+          .kv('app_storage')
+          .write('x', 1)
+        return 'resolved'
+      } catch (e) {
+        return `rejected: ${(e as Error).name}`
+      } finally {
+        Storage.prototype.setItem = original
+      }
+    })
+    expect(outcome).toBe('rejected: QuotaExceededError')
+    expect(errors.some((e) => e.includes('[KvContainer] app_storage'))).toBe(true)
+  })
+})
+
+test.describe('design canvas', () => {
+  test.use({ viewport: { width: 393, height: 873 }, deviceScaleFactor: 2.75 })
+
+  test('a 375-unit box spans a 1080 x 2400 screen and text keeps its design size', async ({ page, openApp }) => {
+    await openApp()
+    const sizes = await page.evaluate(() => {
+      const box = document.createElement('div')
+      box.style.width = 'calc(var(--du) * 375)'
+      document.body.appendChild(box)
+      const boxWidth = box.getBoundingClientRect().width
+      // The largest system font setting raises the default font size; design sizes do not follow it.
+      document.documentElement.style.fontSize = '200%'
+      const title = document.querySelector('[data-top="true"] header span') as HTMLElement
+      return { boxWidth, screen: window.innerWidth, title: Number.parseFloat(getComputedStyle(title).fontSize) }
+    })
+    expect(sizes.screen * 2.75).toBeCloseTo(1080, -1)
+    expect(sizes.boxWidth).toBeCloseTo(sizes.screen, 1)
+    expect(sizes.title).toBeCloseTo((17 * sizes.screen) / 375, 1)
+  })
+
+  test('a tap shows no highlight', async ({ page, openApp }) => {
+    await openApp()
+    const button = page.locator(`${top} button`).first()
+    const highlight = await button.evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-tap-highlight-color'))
+    expect(highlight).toBe('rgba(0, 0, 0, 0)')
+  })
+})
+
+test.describe('route table', () => {
+  test('every route name opens its page', async ({ page, openApp }) => {
+    await openApp()
+    for (const name of ALL_ROUTES) {
+      await pushRoute(page, name, { from: 'test', name })
+      const layer = page.locator(top).first()
+      await expect(layer).toHaveAttribute('data-route', name)
+      await expect(layer.getByTestId('route-name')).toHaveText(name)
+    }
+    await shot(page, 'route-placeholder')
+  })
+
+  test('/home/0, /home/1 and /home/:tab open the main tabs', async ({ page, openApp }) => {
+    await openApp()
+    for (const name of ['/home/0', '/home/1', '/home/:tab']) {
+      await page.evaluate((n) => {
+        const app = (window as unknown as { __app: { navigator: { offAllNamed(n: string): unknown } } }).__app
+        void app.navigator.offAllNamed(n)
+      }, name)
+      await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
+      await expect(page.locator(top).first()).toHaveAttribute('data-route-name', name)
+    }
+  })
+
+  test('two detail pages have two controllers; leaving the second keeps the first', async ({ page, openApp }) => {
+    await openApp()
+    await pushRoute(page, '/news_details', { articleID: 1 })
+    const first = await page.locator(`${top} [data-controller="ArticleDetailsController"]`).getAttribute('data-serial')
+    await pushRoute(page, '/news_details', { articleID: 2 })
+    await expect(page.locator(top).first().getByTestId('route-arguments')).toContainText('"articleID": 2')
+    const second = await page.locator(`${top} [data-controller="ArticleDetailsController"]`).getAttribute('data-serial')
+    expect(second).not.toBe(first)
+    await page.locator(`${top} button[aria-label="返回"]`).tap()
+    await expect(page.locator(top).first().getByTestId('route-arguments')).toContainText('"articleID": 1')
+    await expect(page.locator(`${top} [data-controller="ArticleDetailsController"]`)).toHaveAttribute(
+      'data-serial',
+      first as string,
+    )
+    await expect(page.locator('[data-route="/news_details"]')).toHaveCount(1)
+  })
+
+  test('leaving /history removes its controller; entering again creates a fresh one', async ({ page, openApp }) => {
+    await openApp()
+    await pushRoute(page, '/history')
+    const first = await page.locator(`${top} [data-controller="HistoryController"]`).getAttribute('data-serial')
+    expect(await appEval<string[]>(page, 'app.container.registrations()')).toContain('HistoryController')
+    await page.goBack()
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/splash')
+    await expect.poll(() => appEval<string[]>(page, 'app.container.registrations()')).not.toContain('HistoryController')
+    expect(await appEval<string[]>(page, 'app.container.registrations()')).toContain('AppController')
+    await pushRoute(page, '/history')
+    const second = await page.locator(`${top} [data-controller="HistoryController"]`).getAttribute('data-serial')
+    expect(Number(second)).toBeGreaterThan(Number(first))
+  })
+
+  test('the browser back action pops the top page and keeps the page below as it was', async ({ page, openApp }) => {
+    await openApp()
+    await pushRoute(page, '/setting')
+    await pushRoute(page, '/about')
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/about')
+    await expect(page.locator('[data-route="/setting"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/setting')
+    await page.goBack()
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/splash')
+  })
+})

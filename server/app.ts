@@ -1,0 +1,86 @@
+import { Hono } from 'hono'
+import { servePicture } from './images'
+import { registerConfigRoutes } from './routes/config'
+import { registerEchoRoutes } from './routes/echo'
+import { registerH5Routes } from './routes/h5'
+import { DemoState, DemoStates, demoClientOf } from './state'
+
+export interface DemoOptions {
+  /** Expose the fault-control endpoint (tests only). */
+  control?: boolean
+  state?: DemoState
+}
+
+export type DemoEnv = { Variables: { origin: string; state: DemoState } }
+export type DemoApp = Hono<DemoEnv>
+
+/** The origin the client used, so that addresses in answers point back at this server. */
+function requestOrigin(req: Request): string {
+  const url = new URL(req.url)
+  const proto = req.headers.get('x-forwarded-proto') ?? url.protocol.replace(':', '')
+  const host = req.headers.get('x-forwarded-host') ?? req.headers.get('host') ?? url.host
+  return `${proto}://${host}`
+}
+
+export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state: DemoState; states: DemoStates } {
+  const states = new DemoStates(options.state ?? new DemoState())
+  const app: DemoApp = new Hono<DemoEnv>()
+
+  app.use('*', async (c, next) => {
+    const state = states.forClient(demoClientOf(c.req.header('cookie')))
+    c.set('origin', requestOrigin(c.req.raw))
+    c.set('state', state)
+    const url = new URL(c.req.url)
+    const body =
+      c.req.method === 'GET'
+        ? ''
+        : await c.req.raw
+            .clone()
+            .text()
+            .catch(() => '')
+    if (!url.pathname.startsWith('/__control')) {
+      state.record({ method: c.req.method, path: url.pathname, query: url.search, body: body.slice(0, 4000) })
+    }
+    const fault = url.pathname.startsWith('/__control') ? undefined : state.takeFault(url.pathname)
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault?.status) return c.json({ success: false, msg: `demo fault ${fault.status}` }, fault.status as 500)
+    await next()
+    if (fault?.body) {
+      const text = await c.res.clone().text()
+      const replaced = fault.body === 'malformed' ? '<html>not json' : text.slice(0, Math.floor(text.length / 2))
+      c.res = new Response(replaced, { status: c.res.status, headers: { 'Content-Type': 'application/json' } })
+    }
+  })
+
+  if (options.control) {
+    // Control endpoints act on the calling client's state (its "demo_client" cookie).
+    app.post('/__control/faults', async (c) => {
+      const { path, ...fault } = (await c.req.json()) as { path: string } & Record<string, unknown>
+      c.get('state').faults.set(path, fault)
+      return c.json({ ok: true })
+    })
+    app.delete('/__control/faults', (c) => {
+      c.get('state').faults.clear()
+      return c.json({ ok: true })
+    })
+    app.post('/__control/overrides', async (c) => {
+      const entries = (await c.req.json()) as Record<string, unknown>
+      for (const [key, value] of Object.entries(entries)) {
+        if (value === null) c.get('state').overrides.delete(key)
+        else c.get('state').overrides.set(key, value)
+      }
+      return c.json({ ok: true })
+    })
+    app.get('/__control/requests', (c) => c.json(c.get('state').requests))
+    app.post('/__control/reset', (c) => {
+      c.get('state').reset()
+      return c.json({ ok: true })
+    })
+  }
+
+  app.get('/img/:file', servePicture)
+  registerConfigRoutes(app)
+  registerH5Routes(app)
+  if (options.control) registerEchoRoutes(app)
+  return { app, state: states.shared, states }
+}

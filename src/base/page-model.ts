@@ -1,0 +1,20 @@
+/**
+ * The base of every paged answer model (Part 2.109). The answer models keep their own JSON fields (their own
+ * `total` and `list`) apart from these; their `fromJson` leaves these at their defaults and the list controllers
+ * fill them (Part 2.101).
+ */
+export class PageModel<T, X = unknown> {
+  /** The rows of this page, as the list controller's `handData` fills them. */
+  itemList: T[] = []
+  /** How many rows of this page the list controller took out of `itemList` as pinned top rows. */
+  topCount = 0
+  /** The number of server rows delivered so far, this page included; the row offset of the next request. */
+  rowCount = 0
+  /** The total that the server reports, as the list controller copies it from the answer. */
+  totalCount = 0
+  /** Rows that an answer carries besides `itemList` (the sliver list, Part 2.103). */
+  extraList: X[] = []
+}
+
+/** The fields of the page-model part, which no answer model reads from or writes to JSON. */
+export type PageModelField = keyof PageModel<unknown>

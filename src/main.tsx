@@ -1,0 +1,59 @@
+import { unstableSetRender } from 'antd-mobile'
+import { createRoot, type Root } from 'react-dom/client'
+import { MyApp } from './app/app-root'
+import { initServices } from './app/init-services'
+import { startTrace } from './app/start-trace'
+import './app/global.css'
+import { installDesignUnits } from './core/design-units'
+import { browserHost } from './plugin/browser-host'
+import { HostBridge } from './plugin/host-bridge'
+import { ScriptedHost, type HostScript } from './plugin/scripted-host'
+import { SystemChrome } from './plugin/system-chrome'
+import { GetStorageService } from './storage/get-storage-service'
+
+const TEST_HOOKS = import.meta.env.VITE_TEST_HOOKS === '1'
+
+// antd-mobile renders its imperative components (Toast, Dialog, ...) through this with React 19.
+unstableSetRender((node, target) => {
+  const holder = target as (Element | DocumentFragment) & { _admRoot?: Root }
+  holder._admRoot ??= createRoot(target)
+  holder._admRoot.render(node)
+  return async () => {
+    holder._admRoot?.unmount()
+    delete holder._admRoot
+  }
+})
+
+function installHost(): void {
+  if (TEST_HOOKS) {
+    const script = (window as { __hostScript?: HostScript }).__hostScript ?? {}
+    HostBridge.install(new ScriptedHost(script, browserHost))
+  } else {
+    HostBridge.install(browserHost)
+  }
+}
+
+async function main(): Promise<void> {
+  installHost()
+  installDesignUnits()
+  try {
+    await GetStorageService.init()
+  } catch (error) {
+    // Opening never loses data (an unreadable entry is kept aside); a storage that cannot be read at all
+    // still lets the app start with empty containers.
+    console.error('[main] storage failed to open', error)
+  }
+  if (TEST_HOOKS) (await import('./app/test-hooks')).exposeTestHooks()
+  const rootElement = document.getElementById('root') as HTMLElement
+  startTrace.push('root')
+  createRoot(rootElement).render(<MyApp />)
+  try {
+    await SystemChrome.setEdgeToEdge()
+    await SystemChrome.setOverlayStyle()
+  } catch (error) {
+    console.warn('[main] system UI not set', error)
+  }
+  initServices()
+}
+
+void main()

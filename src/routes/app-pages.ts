@@ -1,0 +1,137 @@
+import type { RouteDef } from '../core/navigator'
+import { bind } from './bindings'
+import * as C from './placeholder-controllers'
+import { placeholderPage as page } from './placeholder-page'
+
+function buildRoutes(): RouteDef[] {
+  return [
+    {
+      name: '/home/:tab',
+      page: page('MainTabsView', [C.MainTabsController]),
+      binding: bind.lazy(
+        C.MainTabsController,
+        C.HomeController,
+        C.VideoController,
+        C.ActivityController,
+        C.UserController,
+        C.LiveListPageController,
+        C.TopicModuleFollowController,
+      ),
+    },
+    {
+      name: '/splash',
+      page: page('SplashPage', [C.AppController, C.SplashController]),
+      binding: bind.permanent(C.AppController, C.SplashController),
+    },
+    { name: '/login', page: page('LoginPage', [C.LoginController]), binding: bind.lazy(C.LoginController) },
+    {
+      name: '/news_details',
+      page: page('NewsDetails', [C.ArticleDetailsController]),
+      binding: bind.factory(C.ArticleDetailsController),
+    },
+    {
+      name: '/media_details',
+      page: page('MediaNewsDetail', [C.MediaNewsDetailController]),
+      binding: bind.factory(C.MediaNewsDetailController),
+    },
+    { name: '/img_details', page: page('ImgDetails') },
+    { name: '/history', page: page('HistoryPage', [C.HistoryController]), binding: bind.lazy(C.HistoryController) },
+    {
+      name: '/newsChannel',
+      page: page('ChannelManagerOver', [C.NewsChannelController]),
+      binding: bind.lazy(C.NewsChannelController),
+    },
+    { name: '/about', page: page('AboutPage', [C.AboutController]), binding: bind.lazy(C.AboutController) },
+    { name: '/setting', page: page('SettingPage', [C.SettingController]), binding: bind.lazy(C.SettingController) },
+    {
+      name: '/reporter',
+      page: page('ReporterLivePage', [C.ReporterLiveController]),
+      binding: bind.lazy(C.ReporterLiveController),
+    },
+    { name: '/closure_account', page: page('ClosureAccountPage') },
+    { name: '/closure_account_confirm', page: page('ClosureAccountConfirmPage') },
+    {
+      name: '/singleColumnPage',
+      page: page('SingleColumnPage', [C.ColumnController]),
+      binding: bind.lazy(C.ColumnController),
+    },
+    { name: '/collection', page: page('UserCollectionPage') },
+    { name: '/comment', page: page('UserCommentPage') },
+    {
+      name: '/live_details',
+      page: page('LiveDetails', [C.LiveDetailsController]),
+      binding: bind.lazy(C.LiveDetailsController),
+    },
+    {
+      name: '/special_details',
+      page: page('SpecialDetail', [C.SpecialController]),
+      binding: bind.lazy(C.SpecialController),
+    },
+    {
+      name: '/news_searchlist',
+      page: page('NewSearchListPage', [C.NewSearchListController]),
+      binding: bind.lazy(C.NewSearchListController),
+    },
+    {
+      name: '/news_search',
+      page: page('NewSearchView', [C.NewSearchController]),
+      binding: bind.lazy(C.NewSearchController),
+    },
+    {
+      name: '/avatarchangepage',
+      page: page('AvatarChangePage', [C.AvatarChangeController]),
+      binding: bind.lazy(C.AvatarChangeController),
+    },
+    { name: '/imageupload', page: page('ImageUploadPage') },
+    { name: '/strategypage', page: page('StrategyPage') },
+    { name: '/vidoe_list_page', page: page('VideoListPage') },
+    {
+      name: '/miniVideoPage',
+      page: page('MiniVideoPlayerPage', [C.MiniVideoPlayerController]),
+      binding: bind.lazy(C.MiniVideoPlayerController),
+    },
+    {
+      name: '/immersionVideoPage',
+      page: page('ImmersionVideoPage', [C.ImmersionVideoPageController]),
+      binding: bind.eager(C.ImmersionVideoPageController),
+    },
+    { name: '/dynamic', page: page('DynamicPage') },
+    { name: '/contactus', page: page('ContactUsPage') },
+    { name: '/fontchange', page: page('FontViewPage', [C.FontController]), binding: bind.lazy(C.FontController) },
+    {
+      name: '/account_security',
+      page: page('AccountSecurityPage', [C.AccountSecurityController]),
+      binding: bind.lazy(C.AccountSecurityController),
+    },
+    {
+      name: '/identityMatrixPage',
+      page: page('IdentityMatrixPage', [C.IdentityMatrixController]),
+      binding: bind.lazy(C.IdentityMatrixController),
+    },
+    { name: '/processFocus', page: page('ProcessFocusPage') },
+    { name: '/Organizationdetails', page: page('OrganizationDetailsPage') },
+    {
+      name: '/topicDetail',
+      page: page('TopicDetailPage', [C.TopicDetailPageController]),
+      binding: bind.factory(C.TopicDetailPageController),
+    },
+    { name: '/topicAll', page: page('AllTopicPage') },
+    { name: '/disclose', page: page('DisclosePage') },
+    {
+      name: '/personalDetail',
+      page: page('PersonalDetailPage', [C.PersonalDetailController]),
+      binding: bind.factory(C.PersonalDetailController),
+    },
+    { name: '/personalFollowerFans', page: page('PersonalFollowerFansPage') },
+  ]
+}
+
+let routes: RouteDef[] | null = null
+
+/** The app's named routes, in table order; built once at first use. */
+export const AppPages = {
+  get routes(): RouteDef[] {
+    routes ??= buildRoutes()
+    return routes
+  },
+}

@@ -1,0 +1,43 @@
+import { Controller } from '../core/controller'
+
+/**
+ * Controllers of screens that are not built yet. Each has the name its screen's binding registers, so the
+ * route table and its lifetimes are complete; a screen's real controller replaces its entry here.
+ */
+let created = 0
+
+export abstract class PlaceholderController extends Controller {
+  /** Creation number, so a page can show that it has its own instance. */
+  readonly serial = ++created
+}
+
+export class MainTabsController extends PlaceholderController {}
+export class HomeController extends PlaceholderController {}
+export class VideoController extends PlaceholderController {}
+export class ActivityController extends PlaceholderController {}
+export class UserController extends PlaceholderController {}
+export class LiveListPageController extends PlaceholderController {}
+export class TopicModuleFollowController extends PlaceholderController {}
+export class AppController extends PlaceholderController {}
+export class SplashController extends PlaceholderController {}
+export class LoginController extends PlaceholderController {}
+export class ArticleDetailsController extends PlaceholderController {}
+export class MediaNewsDetailController extends PlaceholderController {}
+export class HistoryController extends PlaceholderController {}
+export class NewsChannelController extends PlaceholderController {}
+export class AboutController extends PlaceholderController {}
+export class SettingController extends PlaceholderController {}
+export class ReporterLiveController extends PlaceholderController {}
+export class ColumnController extends PlaceholderController {}
+export class LiveDetailsController extends PlaceholderController {}
+export class SpecialController extends PlaceholderController {}
+export class NewSearchListController extends PlaceholderController {}
+export class NewSearchController extends PlaceholderController {}
+export class AvatarChangeController extends PlaceholderController {}
+export class MiniVideoPlayerController extends PlaceholderController {}
+export class ImmersionVideoPageController extends PlaceholderController {}
+export class FontController extends PlaceholderController {}
+export class AccountSecurityController extends PlaceholderController {}
+export class IdentityMatrixController extends PlaceholderController {}
+export class TopicDetailPageController extends PlaceholderController {}
+export class PersonalDetailController extends PlaceholderController {}
