@@ -22,7 +22,7 @@ function demoServer(): Plugin {
 export default defineConfig({
   plugins: [react(), demoServer()],
   build: {
-    outDir: process.env.VITE_TEST_HOOKS === '1' ? 'dist-test' : 'dist',
+    outDir: process.env.VITE_TEST_HOOKS === '1' ? (process.env.E2E_OUT_DIR ?? 'dist-test') : 'dist',
     chunkSizeWarningLimit: 1500,
     // Controller classes are registered and reported by their class names; keep them through minification.
     rolldownOptions: { output: { keepNames: true } },
