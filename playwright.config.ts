@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
 const PORT = Number(process.env.E2E_PORT ?? 4178)
+const RESULTS = process.env.E2E_RESULTS ?? 'test-results'
 const executablePath = (findChromium() as string | null) ?? undefined
 
 export default defineConfig({
@@ -12,8 +13,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
-  outputDir: 'test-results/artifacts',
+  reporter: [['list'], ['json', { outputFile: `${RESULTS}/e2e-results.json` }]],
+  outputDir: `${RESULTS}/artifacts`,
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 375, height: 812 },

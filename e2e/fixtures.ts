@@ -80,7 +80,7 @@ export function appEval<T>(page: Page, fn: string): Promise<T> {
 
 /** A screenshot kept with the test results, to look at and compare with the design. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
+  await page.screenshot({ path: `${process.env.E2E_RESULTS ?? 'test-results'}/screens/${name}.png` })
 }
 
 /** Opens a route by name through the app's navigator. */
