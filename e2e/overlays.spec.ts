@@ -1,0 +1,107 @@
+import { appEval, expect, shot, test } from './fixtures'
+
+test.describe('toasts', () => {
+  test('a toast shows its text for 1.5 s in a dark box and blocks touches meanwhile', async ({ page, openApp }) => {
+    await openApp()
+    await appEval(page, "app.ui.Toast.show('复制成功')")
+    const box = page.getByText('复制成功')
+    await expect(box).toBeVisible()
+    const look = await box.evaluate((el) => {
+      let node: HTMLElement | null = el as HTMLElement
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement
+      const s = node ? getComputedStyle(node) : null
+      return {
+        background: s?.backgroundColor,
+        radius: s?.borderTopLeftRadius,
+        height: node?.getBoundingClientRect().height ?? 0,
+        color: getComputedStyle(el).color,
+        size: getComputedStyle(el).fontSize,
+      }
+    })
+    expect(look).toMatchObject({ background: 'rgba(0, 0, 0, 0.7)', radius: '8px', color: 'rgb(255, 255, 255)', size: '14px' })
+    expect(look.height).toBeGreaterThanOrEqual(56)
+    await shot(page, 'toast')
+    // The barrier takes the tap: the page's back button under it does nothing.
+    await page.evaluate(() => {
+      const app = (window as unknown as { __app: { navigator: { toNamed(n: string): unknown } } }).__app
+      void app.navigator.toNamed('/about')
+      ;(window as unknown as { __app: { ui: { Toast: { show(t: string): void } } } }).__app.ui.Toast.show('请稍候')
+    })
+    await page.waitForTimeout(400)
+    await page.touchscreen.tap(22, 22)
+    await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/about')
+    await expect(page.getByText('请稍候')).toBeHidden({ timeout: 2500 })
+    await page.touchscreen.tap(22, 22)
+    await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/splash')
+  })
+
+  test('the points toast shows the action label and the points as one text', async ({ page, openApp }) => {
+    await openApp()
+    await appEval(page, 'app.ui.IntegralToast.show(5, 2)')
+    await expect(page.getByText('分享文章')).toBeVisible()
+    await expect(page.getByText('+2资讯积分')).toBeVisible()
+    await shot(page, 'integral-toast')
+    await appEval(page, 'app.ui.IntegralToast.show(9, 2)')
+    await page.waitForTimeout(1700)
+    await expect(page.getByText('资讯积分')).toHaveCount(0)
+  })
+})
+
+test.describe('dialogs and sheet', () => {
+  test('DialogUtil: barrier does nothing, 取消 closes, 确定 runs the callback', async ({ page, openApp }) => {
+    await openApp()
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __app: { ui: { DialogUtil: { show(m: string, cb: (close: () => void) => void): void } } }
+        confirmed?: number
+      }
+      w.confirmed = 0
+      w.__app.ui.DialogUtil.show('确定要清除缓存吗？', () => {
+        w.confirmed = (w.confirmed ?? 0) + 1
+      })
+    })
+    await expect(page.getByText('提示')).toBeVisible()
+    await expect(page.getByText('确定要清除缓存吗？')).toBeVisible()
+    await page.waitForTimeout(300)
+    await shot(page, 'dialog-util')
+    await page.touchscreen.tap(20, 780)
+    await expect(page.getByText('确定要清除缓存吗？')).toBeVisible()
+    await page.getByText('确定', { exact: true }).tap()
+    expect(await page.evaluate(() => (window as unknown as { confirmed: number }).confirmed)).toBe(1)
+    await expect(page.getByText('确定要清除缓存吗？')).toBeVisible()
+    await page.getByText('取消', { exact: true }).tap()
+    await expect(page.getByText('确定要清除缓存吗？')).toBeHidden()
+  })
+
+  test('WPQDialog carries the caller word in red and closes when the callback closes it', async ({ page, openApp }) => {
+    await openApp()
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __app: { ui: { WPQDialog: { show(t: string, m: string, cb: (close: () => void) => void): void } } }
+      }
+      w.__app.ui.WPQDialog.show('去登录', '您还没有登录，登录后才能参与互动', (close) => close())
+    })
+    const confirm = page.getByText('去登录', { exact: true })
+    await expect(confirm).toHaveCSS('color', 'rgb(251, 0, 0)')
+    await page.waitForTimeout(300)
+    await shot(page, 'wpq-dialog')
+    await confirm.tap()
+    await expect(confirm).toBeHidden()
+  })
+
+  test('the bottom sheet is 30 % of the screen high by default and closes on back', async ({ page, openApp }) => {
+    await openApp()
+    await page.evaluate(() => {
+      const w = window as unknown as { __app: { ui: { getBottomPopDialog(c: unknown): unknown } } }
+      w.__app.ui.getBottomPopDialog(null)
+    })
+    const box = page.locator('[data-overlay="sheet-box"]')
+    await expect(box).toBeVisible()
+    const height = await box.evaluate((el) => el.getBoundingClientRect().height)
+    expect(height).toBeCloseTo(243.6, 0)
+    await page.waitForTimeout(400)
+    await shot(page, 'bottom-sheet')
+    await page.goBack()
+    await expect(box).toBeHidden()
+  })
+})
