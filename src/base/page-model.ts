@@ -1,7 +1,7 @@
 /**
- * The base of every paged answer model (Part 2.109). The answer models keep their own JSON fields (their own
+ * The base of every paged answer model. The answer models keep their own JSON fields (their own
  * `total` and `list`) apart from these; their `fromJson` leaves these at their defaults and the list controllers
- * fill them (Part 2.101).
+ * fill them.
  */
 export class PageModel<T, X = unknown> {
   /** The rows of this page, as the list controller's `handData` fills them. */
@@ -12,7 +12,7 @@ export class PageModel<T, X = unknown> {
   rowCount = 0
   /** The total that the server reports, as the list controller copies it from the answer. */
   totalCount = 0
-  /** Rows that an answer carries besides `itemList` (the sliver list, Part 2.103). */
+  /** Rows that an answer carries besides `itemList` (read by the sliver list). */
   extraList: X[] = []
 }
 

@@ -1,6 +1,6 @@
 import { decodeModel, encodeModel, type FieldTable, integer, type JsonObject, text } from './json-reader'
 
-/** One splash advertisement (Part 1.140). */
+/** One splash advertisement. */
 export class AdvBean {
   advID: number | null = null
   title: string | null = null

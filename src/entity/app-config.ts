@@ -15,7 +15,7 @@ import {
   versionText,
 } from './json-reader'
 
-/** One bottom tab (Part 1.140). `type` chooses the page (Part 1.108). */
+/** One bottom tab. `type` chooses the page. */
 export class BottomChannels {
   name: string | null = null
   key: string | null = null
@@ -40,7 +40,7 @@ const BOTTOM_CHANNELS_FIELDS: FieldTable<BottomChannels> = {
   icon2: text,
 }
 
-/** Look settings of the home page (Part 1.140). */
+/** Look settings of the home page. */
 export class Home {
   navBgColor: string | null = null
   navBgImage: string | null = null
@@ -80,7 +80,7 @@ const HOME_FIELDS: FieldTable<Home> = {
   homeLogoBackup: keyed(text, 'homeLogo-bak'),
 }
 
-/** The layout settings of the configuration (Part 1.140). */
+/** The layout settings of the configuration. */
 export class Config {
   /** The bottom tabs in server order; the first one's `key` is the home feed's root channel id. */
   bottomChannels: BottomChannels[] | null = null
@@ -101,7 +101,7 @@ const CONFIG_FIELDS: FieldTable<Config> = {
 }
 
 /**
- * The app configuration, the whole answer of GET `/api/getConfig` (Part 1.140): envelope keys and configuration
+ * The app configuration, the whole answer of GET `/api/getConfig`: envelope keys and configuration
  * keys side by side. `androidVer`/`iOSVer` are read by the version rule, the four descriptions and addresses
  * tolerantly, `forceUpdate` leniently; everything else strictly.
  */

@@ -13,7 +13,7 @@ import {
 } from './json-reader'
 
 /**
- * One page of a channel's articles (Part 1.141), a page model of `Article` rows. `fromJson` leaves the page-model
+ * One page of a channel's articles, a page model of `Article` rows. `fromJson` leaves the page-model
  * part at its defaults; the list controllers copy `list` into `itemList`. Its own `total` is apart from `totalCount`.
  */
 export class ArticleBean extends PageModel<Article> {

@@ -1,6 +1,6 @@
 import { decodeModel, encodeModel, type FieldTable, integer, type JsonObject, objectOf, text } from './json-reader'
 
-/** The camera data of a picture (Part 1.141): eleven capitalised text keys, sizes included; nothing reads them. */
+/** The camera data of a picture: eleven capitalised text keys, sizes included; nothing reads them. */
 export class Exif {
   Compression: string | null = null
   ExposureBiasValue: string | null = null
@@ -37,7 +37,7 @@ const EXIF_FIELDS: FieldTable<Exif> = {
   DetectedFileTypeName: text,
 }
 
-/** One picture (Part 1.141). Pages that collect pictures from a web page build records with only `imageUrl`. */
+/** One picture. Pages that collect pictures from a web page build records with only `imageUrl`. */
 export class ArticleImg {
   iconPath: string | null = null
   briefPath: string | null = null

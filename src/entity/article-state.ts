@@ -1,7 +1,7 @@
 import { decodeModel, encodeModel, type FieldTable, integer, type JsonObject } from './json-reader'
 
 /**
- * The counters of one article (Part 1.141). Newspaper-article pages read the count… family, media-article pages
+ * The counters of one article. Newspaper-article pages read the count… family, media-article pages
  * the …Count family.
  */
 export class ArticleState {

@@ -14,7 +14,7 @@ import {
   text,
 } from './json-reader'
 
-/** How a detail page shows an article (Part 1.141): its page built from the configuration's `webUrl`, or its own link. */
+/** How a detail page shows an article: its page built from the configuration's `webUrl`, or its own link. */
 export const ArticleType = {
   normal: 'normal',
   link: 'link',
@@ -22,7 +22,7 @@ export const ArticleType = {
 export type ArticleType = (typeof ArticleType)[keyof typeof ArticleType]
 
 /**
- * An article: a news item, gallery, video, link, special topic or composite feed block (Part 1.141). `fileID` is
+ * An article: a news item, gallery, video, link, special topic or composite feed block. `fileID` is
  * read by the id rule, `images` by the pictures rule; `videos`, `focus`, `titleImageScale` and `videoExif` keep their
  * JSON values unconverted. `moduleList` and `detailArticle` have no JSON key.
  */
@@ -107,7 +107,7 @@ export class Article {
   }
 }
 
-/** In `toJson` order (Part 1.141), which differs from the declaration order. */
+/** In `toJson` order, which differs from the declaration order. */
 const ARTICLE_FIELDS: FieldTable<Article, 'moduleList' | 'detailArticle'> = {
   fileID: idInteger,
   title: text,

@@ -1,6 +1,6 @@
 import { decodeModel, encodeModel, type FieldTable, integer, type JsonObject, text } from './json-reader'
 
-/** One of the user's citizen-report clues, an element of GET `/clue/getMyClue`'s `list` (Part 1.144). */
+/** One of the user's citizen-report clues, an element of GET `/clue/getMyClue`'s `list`. */
 export class ClueListModel {
   /** Opens the clue's page. */
   clueID: number | null = null

@@ -2,7 +2,7 @@ import { ColumnChild } from './column-child'
 import { decodeFields, encodeModel, type FieldTable, type JsonObject, listOf, objectOf, required } from './json-reader'
 
 /**
- * A channel with its children, the answer of `/api/getColumns?cid=` for the quick-entry modules (Part 1.142). It has
+ * A channel with its children, the answer of `/api/getColumns?cid=` for the quick-entry modules. It has
  * no empty state: built only by `fromJson`, which requires both `column` (an object) and `columns` (a list).
  */
 export class ColumModel {

@@ -3,7 +3,7 @@ import { ArticleBean } from './article-bean'
 import { ColumnChild } from './column-child'
 import { decodeModel, encodeModel, type FieldTable, integer, type JsonObject, listOf, objectOf } from './json-reader'
 
-/** The answer of the channel-tree requests `/api/getColumns` and `/api/getSubColumns` (Part 1.142). */
+/** The answer of the channel-tree requests `/api/getColumns` and `/api/getSubColumns`. */
 export class ColumnBean {
   /** The requested channel itself. */
   column: ColumnChild | null = null

@@ -1,7 +1,7 @@
 import { decodeModel, encodeModel, type FieldTable, integer, isJsonObject, type JsonObject, text } from './json-reader'
 
 /**
- * One channel (column) of the channel tree (Part 1.142). The channel store compares digests of the encoded text of
+ * One channel (column) of the channel tree. The channel store compares digests of the encoded text of
  * channel lists, so `toJson` writes every key in the table's order, empty fields as null.
  */
 export class ColumnChild {
@@ -52,7 +52,7 @@ const COLUMN_CHILD_FIELDS: FieldTable<ColumnChild> = {
 }
 
 /**
- * Reading `extField` (Parts 1.142, 3.103): true only when the text is a JSON object whose key "showSubColumn" holds
+ * Reading `extField`: true only when the text is a JSON object whose key "showSubColumn" holds
  * true; then the channel's tab opens a further level of tabs instead of an article list. An empty or missing text,
  * text that is no JSON, another JSON value, or a "showSubColumn" that is missing or anything but true give false.
  * Never fails.

@@ -1,7 +1,16 @@
 import { PageModel, type PageModelField } from '../base/page-model'
-import { decodeModel, encodeModel, type FieldTable, type JsonObject, listOf, number, text, truthValue } from './json-reader'
+import {
+  decodeModel,
+  encodeModel,
+  type FieldTable,
+  type JsonObject,
+  listOf,
+  number,
+  text,
+  truthValue,
+} from './json-reader'
 
-/** One article comment (Part 1.143). Its ids and counts are number fields: 12.0 and 12.5 are both taken. */
+/** One article comment. Its ids and counts are number fields: 12.0 and 12.5 are both taken. */
 export class CommentBean {
   commentID: number | null = null
   createTime: string | null = null
@@ -44,7 +53,7 @@ const COMMENT_BEAN_FIELDS: FieldTable<CommentBean> = {
   city: text,
 }
 
-/** One page of article comments (Part 1.143), a page model of `CommentBean` rows. */
+/** One page of article comments, a page model of `CommentBean` rows. */
 export class CommentListBean extends PageModel<CommentBean> {
   success: boolean | null = null
   msg: string | null = null

@@ -1,19 +1,19 @@
 import { FormatException } from './format-exception'
 
 /**
- * The model conversion rule of Part 1.140, implemented once.
+ * The conversion rule that every JSON model follows, implemented once.
  *
  * A model is a class with one field per JSON key and a field table that pairs each field with a codec. A codec
  * reads the key's raw value (undefined when the key is missing) and writes the field back:
  * - strict readers (`text`, `integer`, `number`, `truthValue`, `objectOf`, `listOf`) take a missing key or null
  *   as the empty field (null) and fail on any other JSON kind with a `JsonFormatException`;
  * - `anyValue` keeps the value as received;
- * - the tolerant and lenient readers of the Parts never fail (`tolerantText`, `lenientInteger`, `versionText`,
- *   `textForm`) or fail only as their Part says (`idInteger`, `picturesOf`);
+ * - the tolerant and lenient readers of a few named fields never fail (`tolerantText`, `lenientInteger`,
+ *   `versionText`, `textForm`) or fail only on a malformed text (`idInteger`) or a non-list (`picturesOf`);
  * - writing: scalars and any-values always (an empty one as null), objects and lists only when set, in the
  *   table's order (JavaScript keeps the insertion order of non-numeric keys, which every table relies on).
  *
- * An integer is any finite whole JSON number: JSON cannot tell 2.0 from 2, so both give 2 (issue decision);
+ * An integer is any finite whole JSON number: JSON cannot tell 2.0 from 2, so both give 2;
  * 2.5 and "12" fail. Every decoder, whatever value it is given, returns a model or throws a `FormatException`.
  */
 
@@ -99,6 +99,16 @@ function wrongKind(expected: string, raw: unknown): never {
   throw new JsonFormatException('', '', `expected ${expected}, got ${kindOf(raw)}`)
 }
 
+/** Runs a read below `prefix` (".key" or "[3]"), so that a failure names the whole path and `model`. */
+function below<V>(model: string, prefix: string, read: () => V): V {
+  try {
+    return read()
+  } catch (e) {
+    if (e instanceof JsonFormatException) throw new JsonFormatException(model, prefix + e.path, e.reason)
+    throw e
+  }
+}
+
 /** A finite whole number: what an integer field takes. */
 export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value)
@@ -157,39 +167,28 @@ export function readAny(raw: unknown): JsonValue {
   return raw === undefined ? null : (raw as JsonValue)
 }
 
-/** Converts one nested object, prefixing a failure's path with `prefix`. */
-function readNested<M extends JsonModel>(model: JsonModelClass<M>, raw: unknown, prefix: string): M {
-  if (!isJsonObject(raw)) return wrongKind('an object', raw)
-  try {
-    return model.fromJson(raw)
-  } catch (e) {
-    if (e instanceof JsonFormatException) throw new JsonFormatException('', prefix + e.path, e.reason)
-    throw e
-  }
+function readNested<M extends JsonModel>(model: JsonModelClass<M>, raw: unknown): M {
+  return isJsonObject(raw) ? model.fromJson(raw) : wrongKind('an object', raw)
 }
 
 export function readObject<M extends JsonModel>(model: JsonModelClass<M>, raw: unknown): M | null {
   if (isEmptyRaw(raw)) return null
-  return readNested(model, raw, '')
+  return readNested(model, raw)
 }
 
 export function readList<M extends JsonModel>(model: JsonModelClass<M>, raw: unknown): M[] | null {
   if (isEmptyRaw(raw)) return null
   if (!Array.isArray(raw)) return wrongKind('a list', raw)
   const list: M[] = []
-  raw.forEach((element, index) => {
-    try {
-      list.push(readNested(model, element, ''))
-    } catch (e) {
-      if (e instanceof JsonFormatException) throw new JsonFormatException('', `[${index}]${e.path}`, e.reason)
-      throw e
-    }
-  })
+  // An index loop, not forEach: a hole of a sparse array is no object and fails like null.
+  for (let index = 0; index < raw.length; index++) {
+    list.push(below('', `[${index}]`, () => readNested(model, raw[index])))
+  }
   return list
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Tolerant and lenient readers (named fields of the Parts)
+// Tolerant and lenient readers (a few named fields)
 
 /** Tolerant text (`androidDes`, `androidUrl`, `iOSDes`, `iOSUrl`): anything but a string leaves it empty. */
 export function readTolerantText(raw: unknown): string | null {
@@ -207,7 +206,7 @@ export function readLenientInteger(raw: unknown): number | null {
 }
 
 /**
- * Version text (`androidVer`, `iOSVer`, the `_versionValue` routine of Part 1.140): a string gives its trimmed text,
+ * Version text (`androidVer`, `iOSVer`, the version routine of the app configuration): a string gives its trimmed text,
  * a whole number its decimal text ("102" for 102 and 102.0); anything else leaves it empty. Never fails.
  */
 export function readVersionText(raw: unknown): string | null {
@@ -237,12 +236,12 @@ export function readIdInteger(raw: unknown): number | null {
 export function readTextForm(raw: unknown): string {
   if (raw === undefined || raw === null) return 'null'
   if (typeof raw === 'string') return raw
-  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw)
+  if (typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'bigint') return String(raw)
   try {
     return JSON.stringify(raw) ?? 'null'
   } catch {
-    // Only a value that is no JSON (a cycle, a big integer) gets here; the text form stays total.
-    return String(raw)
+    // Only a value that is no JSON (a cycle, a big integer inside) gets here; the text form stays total.
+    return Object.prototype.toString.call(raw)
   }
 }
 
@@ -339,12 +338,7 @@ export function decodeFields<T, Skip extends keyof T = never>(
   const values: Record<string, unknown> = {}
   for (const [field, codec] of entries(table)) {
     const { key, raw } = rawValue(json, fieldKeys(field, codec))
-    try {
-      values[field] = codec.read(raw)
-    } catch (e) {
-      if (e instanceof JsonFormatException) throw new JsonFormatException(model, `.${key}${e.path}`, e.reason)
-      throw e
-    }
+    values[field] = below(model, `.${key}`, () => codec.read(raw))
   }
   // Every field of the table was read with its own codec, so the record has the table's field types.
   return values as FieldValues<T, Skip>
@@ -358,17 +352,6 @@ export function decodeModel<T, Skip extends keyof T = never>(
   table: FieldTable<T, Skip>,
 ): T {
   return Object.assign(target as object, decodeFields(json, model, table)) as T
-}
-
-/** Reads one more key of an object already checked by `decodeFields` (for rules that look at two keys). */
-export function decodeKey<V>(json: unknown, model: string, key: string, codec: FieldCodec<V>): V {
-  if (!isJsonObject(json)) throw new JsonFormatException(model, '', `expected an object, got ${kindOf(json)}`)
-  try {
-    return codec.read(ownValue(json, key))
-  } catch (e) {
-    if (e instanceof JsonFormatException) throw new JsonFormatException(model, `.${key}${e.path}`, e.reason)
-    throw e
-  }
 }
 
 /** `toJson` of a model: the table's keys in the table's order, by each codec's writing rule. */

@@ -10,7 +10,7 @@ import {
   truthValue,
 } from './json-reader'
 
-/** One viewer comment in a live room (Part 1.143). */
+/** One viewer comment in a live room. */
 export class ListBean {
   commentID: number | null = null
   userName: string | null = null
@@ -42,7 +42,7 @@ const LIST_BEAN_FIELDS: FieldTable<ListBean> = {
   replyTime: text,
 }
 
-/** One page of viewers' comments of `/live/getLiveComments` (Part 1.143), a page model of `ListBean` rows. */
+/** One page of viewers' comments of `/live/getLiveComments`, a page model of `ListBean` rows. */
 export class LiveCommentBean extends PageModel<ListBean> {
   list: ListBean[] | null = null
   total: number | null = null

@@ -10,7 +10,7 @@ import {
   truthValue,
 } from './json-reader'
 
-/** One picture of a host post (Part 1.143); its size lays it out. */
+/** One picture of a host post; its size lays it out. */
 export class Images {
   url: string | null = null
   width: number | null = null
@@ -31,7 +31,7 @@ const IMAGES_FIELDS: FieldTable<Images> = {
   height: integer,
 }
 
-/** One post of the live room's host (Part 1.143). */
+/** One post of the live room's host. */
 export class ContentBean {
   contentID: number | null = null
   publishTime: string | null = null
@@ -57,7 +57,7 @@ const CONTENT_BEAN_FIELDS: FieldTable<ContentBean> = {
   images: listOf(Images),
 }
 
-/** One page of the host's posts of `/live/getLiveContents` (Part 1.143), a page model of `ContentBean` rows. */
+/** One page of the host's posts of `/live/getLiveContents`, a page model of `ContentBean` rows. */
 export class LiveContentBean extends PageModel<ContentBean> {
   list: ContentBean[] | null = null
   total: number | null = null

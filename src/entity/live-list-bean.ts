@@ -1,7 +1,7 @@
 import { decodeModel, encodeModel, type FieldTable, integer, type JsonObject, listOf, truthValue } from './json-reader'
 import { LiveListItemBean } from './live-list-item-bean'
 
-/** The live list, the answer of `/live/getLiveTopics` (Part 1.143); no page model. */
+/** The live list, the answer of `/live/getLiveTopics`; no page model. */
 export class LiveListBean {
   /** Rooms that are live now. */
   liveList: LiveListItemBean[] | null = null

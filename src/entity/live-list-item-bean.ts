@@ -1,6 +1,6 @@
 import { decodeModel, encodeModel, type FieldTable, integer, type JsonObject, text } from './json-reader'
 
-/** One entry of the live list (Part 1.143); the keys are in alphabetical order. */
+/** One entry of the live list; the keys are in alphabetical order. */
 export class LiveListItemBean {
   beginTime: string | null = null
   description: string | null = null

@@ -1,6 +1,6 @@
 import { decodeModel, encodeModel, type FieldTable, integer, type JsonObject, text, truthValue } from './json-reader'
 
-/** One live room, the answer of `/live/getLiveTopic` (Part 1.143). */
+/** One live room, the answer of `/live/getLiveTopic`. */
 export class LiveTopic {
   liveID: number | null = null
   siteID: number | null = null

@@ -12,7 +12,7 @@ import {
 export type ShareModelFields = Pick<ShareModel, 'articleId' | 'title' | 'description' | 'imgUrl' | 'url' | 'posterUrl'>
 
 /**
- * One share (Part 1.144): built by the sharing page, passed to the share sheet as the text of `toJson`, converted
+ * One share: built by the sharing page, passed to the share sheet as the text of `toJson`, converted
  * back with `fromJson`. Its conversion is its own: `fromJson` takes the text form of every text key ("null" for a
  * missing key or null), never reads `uid` (it becomes 0) and gives an empty `articleId` the text "0".
  */
@@ -35,7 +35,7 @@ export class ShareModel {
   /** Never fails for a JSON object; a value that is no object fails with a `FormatException`. */
   static fromJson(json: unknown): ShareModel {
     const fields = decodeFields(json, 'ShareModel', SHARE_MODEL_READING)
-    // The emptiness test of Part 1.127: empty, or the four-letter text "null".
+    // The app's emptiness test of a text: empty, or the four-letter text "null".
     if (fields.articleId === '' || fields.articleId === 'null') fields.articleId = '0'
     return new ShareModel(fields)
   }

@@ -11,7 +11,7 @@ import {
 } from './json-reader'
 import { UserInfo } from './user-info'
 
-/** One page of user records (follower and fan lists, Part 1.144), a page model of `UserInfo` rows. */
+/** One page of user records (follower and fan lists), a page model of `UserInfo` rows. */
 export class UserInfoListBean extends PageModel<UserInfo> {
   success: boolean | null = null
   msg: string | null = null

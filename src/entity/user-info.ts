@@ -1,7 +1,16 @@
-import { decodeModel, encodeModel, type FieldTable, integer, type JsonObject, keyed, text, truthValue } from './json-reader'
+import {
+  decodeModel,
+  encodeModel,
+  type FieldTable,
+  integer,
+  type JsonObject,
+  keyed,
+  text,
+  truthValue,
+} from './json-reader'
 
 /**
- * The signed-in user's record (Part 1.144). The plain constructor gives the empty record (nobody signed in); a record
+ * The signed-in user's record. The plain constructor gives the empty record (nobody signed in); a record
  * whose `uid` is empty or below 1 stands for no signed-in user. `msg` is read from "msg", or from "message" when "msg"
  * is missing or null, and always written as "msg". `toJson` writes every key under the name `fromJson` reads, since
  * the profile change lays changed keys over it.
