@@ -12,9 +12,21 @@ export interface AppSettings {
   apiBaseUrl: string
   /** Base address of the resource (H5) server's pages. */
   resourceBaseUrl: string
+  /**
+   * Key of the device-sign cipher, shared with the API server: 32 ASCII characters whose character codes are the
+   * 256-bit AES key as they stand (the hexadecimal digits are not decoded).
+   */
+  wpqAesKey: string
+  /** Initialisation vector of the device-sign cipher, shared with the API server: 16 ASCII characters. */
+  wpqIv: string
+  /** The push service's app key for the other phone platform (24 hexadecimal characters), sent on registration. */
+  umengPushIosAppKey: string
 }
 
 export const appSettings: AppSettings = {
   apiBaseUrl: envText(import.meta.env.VITE_API_BASE_URL, ''),
   resourceBaseUrl: envText(import.meta.env.VITE_RESOURCE_BASE_URL, '/h5/'),
+  wpqAesKey: envText(import.meta.env.VITE_WPQ_AES_KEY, '14f0293b33cd8919a4ca3a64a39d5234'),
+  wpqIv: envText(import.meta.env.VITE_WPQ_IV, 'G8kzfGfKk9Xc8CuT'),
+  umengPushIosAppKey: envText(import.meta.env.VITE_UMENG_PUSH_IOS_APPKEY, '8620835153b2d6194d5adb72'),
 }

@@ -12,7 +12,7 @@ import {
 import { CancelToken, Http, TransportError, TransportErrorKind } from './http'
 import { closedPortUrl, failureOf, replyParams, setUpDemoServer, withBaseUrl } from './test-server'
 
-// The toast is the shared component of Part 2.104; here it only matters whether it was asked for, and with what.
+// The toast is the shared component; here it only matters whether it was asked for, and with what.
 vi.mock('../widgets/toast', () => ({ Toast: { show: vi.fn() } }))
 
 const demo = setUpDemoServer()

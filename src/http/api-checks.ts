@@ -2,7 +2,7 @@ import { FormatException } from '../entity/format-exception'
 import { Toast } from '../widgets/toast'
 import { TransportError, TransportErrorKind } from './http'
 
-// The response checks and the error vocabulary of the app (Part 1.121): whether an answer is a business
+// The response checks and the error vocabulary of the app: whether an answer is a business
 // failure, and the one short Chinese text for any failure (business, transport, malformed data).
 
 export type JsonObject = Record<string, unknown>

@@ -7,10 +7,10 @@ import axios, {
 } from 'axios'
 import { appSettings } from '../app-settings'
 
-// The one HTTP client of the app (Part 1.120). It fixes the time-outs, the content type and the base address,
+// The one HTTP client of the app. It fixes the time-outs, the content type and the base address,
 // hands back the decoded body, runs the optional callbacks, and lets every failure reach the caller as a
 // TransportError (or, for an error thrown by `success`, as itself). It checks nothing in the body: that is
-// Part 1.121 (api-checks.ts).
+// api-checks.ts.
 
 /** The HTTP method of a request; a value is the method's name. */
 export const RequestType = { get: 'get', post: 'post' } as const
@@ -218,9 +218,9 @@ export interface RequestArgs {
 export interface HttpConfiguration {
   /** The API server's base address; undefined means `appSettings.apiBaseUrl`. */
   baseUrl: string | undefined
-  /** The time-out of a plain request (ms): the Part's receive time-out. */
+  /** The time-out of a plain request (ms): the receive time-out. */
   timeoutMs: number
-  /** The time-out of an upload (ms): the Part's send time-out plus its receive time-out. */
+  /** The time-out of an upload (ms): the send time-out plus the receive time-out. */
   uploadTimeoutMs: number
 }
 
@@ -238,21 +238,21 @@ const DEFAULT_CONFIGURATION: HttpConfiguration = {
 /**
  * The one HTTP client of the app: one process-wide instance, obtained through `Http.instance()`.
  *
- * Time-outs: the Part gives connect 60 s, send 60 s and receive 10 s; axios has one time-out for the whole
+ * Time-outs: the contract is connect 60 s, send 60 s and receive 10 s; axios has one time-out for the whole
  * exchange. A plain request (a small JSON body) is limited to the receive time-out, 10 s in all, so a stalled
- * answer fails after 10 s as the Part wants (a connection that takes longer than 10 s to open fails too, where
- * the Part would wait up to 60 s). An upload, whose body may take long to send, gets send + receive, 70 s.
+ * answer fails after 10 s as intended (a connection that takes longer than 10 s to open fails too, where
+ * a separate connect time-out would wait up to 60 s). An upload, whose body may take long to send, gets send + receive, 70 s.
  * The connect time-out (`CONNECT_TIMEOUT_MS`) is not enforced separately.
  *
  * Cookies: no cookie jar of our own. In the browser the API requests use the browser's cookie handling
  * (`withCredentials` false: same-origin requests carry the origin's cookies as any request does, cross-origin
- * ones neither send nor keep any), which matches the Part's jar as written: it sends no cookie to the API.
+ * ones neither send nor keep any). Identity travels in the parameters, never in cookies of the API.
  */
 export class Http {
   private static _instance: Http | undefined
   private static _configuration: HttpConfiguration = { ...DEFAULT_CONFIGURATION }
 
-  /** Not a setting; kept so the Part's value stays visible next to the two that are enforced. */
+  /** Not a setting; kept so the intended connect value stays visible next to the two that are enforced. */
   static readonly connectTimeoutMs = CONNECT_TIMEOUT_MS
 
   private readonly _client: AxiosInstance
