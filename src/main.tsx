@@ -6,6 +6,7 @@ import { startTrace } from './app/start-trace'
 import './app/global.css'
 import { installDesignUnits } from './core/design-units'
 import { browserHost } from './plugin/browser-host'
+import { installBrowserHostChannels } from './plugin/browser-host-channels'
 import { HostBridge } from './plugin/host-bridge'
 import { ScriptedHost, type HostScript } from './plugin/scripted-host'
 import { SystemChrome } from './plugin/system-chrome'
@@ -25,6 +26,7 @@ unstableSetRender((node, target) => {
 })
 
 function installHost(): void {
+  installBrowserHostChannels()
   if (TEST_HOOKS) {
     const script = (window as { __hostScript?: HostScript }).__hostScript ?? {}
     HostBridge.install(new ScriptedHost(script, browserHost))

@@ -1,0 +1,174 @@
+import { UMENG_PUSH_CHANNEL } from '../service/umeng-push-sdk'
+import { UMENG_STATISTICS_CHANNEL } from '../service/umeng-statistics-service'
+import { type BrowserHost, browserHost, NO_HANDLER, type Responder } from './browser-host'
+import { NATIVE_EVENT_CHANNEL } from './flutter-notify-native-event-plugin'
+import { PlatformException } from './host-errors'
+import { MINI_APP_CHANNEL } from './mini-app-plugin'
+import { OPEN_NATIVE_PAGE_CHANNEL } from './open-native-page-plugin'
+import { SDK_INIT_CHANNEL } from './sdk-init-plugin'
+import { SHARE_CHANNEL } from './share-plugin'
+import { TA_EVENT_CHANNEL } from './ta-event-plugin'
+
+// What the browser host answers on the app's native channels: what a quiet Android host would do. The host
+// records every call itself; nothing here records anything.
+
+/** Where the browser keeps its push token, so the same browser keeps the same device id. */
+export const BROWSER_PUSH_TOKEN_KEY = 'browser_host.push_token'
+
+const TOKEN_LENGTH = 44
+const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+type MethodAnswer = (args: unknown) => unknown
+
+/** A channel that answers the listed methods; any other method has no handler, as on the native side. */
+function methods(table: Record<string, MethodAnswer>): Responder {
+  return (method, args) => (Object.hasOwn(table, method) ? (table[method] as MethodAnswer)(args) : NO_HANDLER)
+}
+
+/** A channel whose listed methods all answer null. */
+function quiet(...names: string[]): Responder {
+  return methods(Object.fromEntries(names.map((name) => [name, () => null])))
+}
+
+function newToken(): string {
+  const bytes = new Uint8Array(TOKEN_LENGTH)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => TOKEN_ALPHABET[b % TOKEN_ALPHABET.length]).join('')
+}
+
+/** Used when the browser refuses its storage: a token for this page's life. */
+let sessionToken: string | null = null
+
+/** The browser's push token: made once, then kept in localStorage. */
+export function browserPushToken(): string {
+  try {
+    const stored = localStorage.getItem(BROWSER_PUSH_TOKEN_KEY)
+    if (stored && stored.trim() !== '') return stored
+    const token = newToken()
+    localStorage.setItem(BROWSER_PUSH_TOKEN_KEY, token)
+    return token
+  } catch {
+    sessionToken ??= newToken()
+    return sessionToken
+  }
+}
+
+/** A text field of the share data that holds something ("null" is how an absent field reads). */
+function usable(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  return text === '' || text === 'null' ? null : text
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export interface BrowserShareContent {
+  title?: string
+  text?: string
+  url?: string
+}
+
+/** What the browser shares of a share call's data: its title, its description and its web address. */
+export function shareContentOf(args: unknown): BrowserShareContent {
+  const shareData = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).shareData : null
+  let model: Record<string, unknown> = {}
+  if (typeof shareData === 'string') {
+    try {
+      const json: unknown = JSON.parse(shareData)
+      if (typeof json === 'object' && json !== null && !Array.isArray(json)) model = json as Record<string, unknown>
+    } catch {
+      // Unreadable share data leaves nothing to share; the caller reports that.
+    }
+  }
+  const content: BrowserShareContent = {}
+  const title = usable(model.title)
+  const text = usable(model.description)
+  const url = usable(model.url)
+  if (title) content.title = title
+  if (text) content.text = text
+  if (url && isWebAddress(url)) content.url = url
+  return content
+}
+
+async function copyText(text: string): Promise<void> {
+  const clipboard = globalThis.navigator?.clipboard
+  if (clipboard && typeof clipboard.writeText === 'function') {
+    await clipboard.writeText(text)
+    return
+  }
+  if (typeof document !== 'undefined') {
+    const area = document.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    const copied = document.execCommand('copy')
+    area.remove()
+    if (copied) return
+  }
+  throw new PlatformException('clipboard_unavailable', 'the clipboard cannot be written')
+}
+
+/** Shares through the Web Share API when the browser has it, else copies the address (or the text). */
+export async function browserShare(args: unknown): Promise<null> {
+  const content = shareContentOf(args)
+  const nav = globalThis.navigator
+  if (nav && typeof nav.share === 'function') {
+    try {
+      await nav.share(content)
+      return null
+    } catch (error) {
+      // The user closed the share sheet: the share is over, as a native sheet closed without a target.
+      if (error instanceof Error && error.name === 'AbortError') return null
+      // Otherwise (no user gesture left, nothing shareable) the clipboard still works.
+    }
+  }
+  const fallback = content.url ?? [content.title, content.text].filter(Boolean).join('\n')
+  if (fallback === '') throw new PlatformException('nothing_to_share', 'the share has no address and no text')
+  await copyText(fallback)
+  return null
+}
+
+/** Registers the browser host's answers for the app's native channels (the updater channel is not among them). */
+export function installBrowserHostChannels(host: BrowserHost = browserHost): void {
+  host.respond(
+    SDK_INIT_CHANNEL,
+    quiet('setPrivacyAgreed', 'prepareUmengPush', 'agree', 'openAppPermissionSettings', 'openNotificationSettings'),
+  )
+  host.respond(
+    TA_EVENT_CHANNEL,
+    quiet(
+      'initialize',
+      'openArticle',
+      'loadArticleList',
+      'switchTab',
+      'like',
+      'collect',
+      'comment',
+      'share',
+      'login',
+      'logout',
+    ),
+  )
+  host.respond(SHARE_CHANNEL, methods({ share: browserShare }))
+  host.respond(MINI_APP_CHANNEL, quiet('openMiniApp'))
+  host.respond(NATIVE_EVENT_CHANNEL, quiet('openedHomeEvent'))
+  host.respond(OPEN_NATIVE_PAGE_CHANNEL, quiet('openPage'))
+  host.respond(
+    UMENG_PUSH_CHANNEL,
+    methods({ register: () => null, setLogEnable: () => null, getDeviceToken: () => browserPushToken() }),
+  )
+  host.respond(
+    UMENG_STATISTICS_CHANNEL,
+    quiet('setPageCollectionModeManual', 'onPageStart', 'onPageEnd', 'onProfileSignIn', 'onProfileSignOff'),
+  )
+}

@@ -1,0 +1,43 @@
+/**
+ * The device's identity towards the API server, in memory only (never stored): the push device token used as
+ * the device id, and the device sign the server issued for that id. Both are empty after each start until the
+ * push SDK has delivered a token after the privacy consent.
+ */
+class DeviceIdentityHolder {
+  private _deviceId = ''
+  private _deviceSign: string | null = null
+
+  /** The push device token; '' while none has arrived. */
+  get deviceId(): string {
+    return this._deviceId
+  }
+
+  /** The server's sign for `deviceId`; null until a sign request for that id has succeeded. */
+  get deviceSign(): string | null {
+    return this._deviceSign
+  }
+
+  /**
+   * Takes a new device id at once. A different id drops the sign of the old one: a sign only ever travels with
+   * the id it was issued for, so until the new sign arrives requests send none.
+   */
+  setDeviceId(id: string): void {
+    if (id === this._deviceId) return
+    this._deviceId = id
+    this._deviceSign = null
+  }
+
+  /**
+   * Keeps the sign the server issued for `id` and makes `id` the device id. An answer for an id that a newer
+   * token has already replaced is stale and is dropped (returns false), so a slow answer never puts the old id
+   * back.
+   */
+  acceptSign(id: string, sign: string | null): boolean {
+    if (this._deviceId !== '' && this._deviceId !== id) return false
+    this._deviceId = id
+    this._deviceSign = sign
+    return true
+  }
+}
+
+export const DeviceIdentity = new DeviceIdentityHolder()
