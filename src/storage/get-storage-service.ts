@@ -1,5 +1,5 @@
-import { openContainers } from '../core/kv-container'
 import { startTrace } from '../app/start-trace'
+import { openContainers } from '../core/kv-container'
 
 /** The local containers, opened in this order, each completely before the next. */
 export const CONTAINER_NAMES = ['app_storage', 'news_storage', 'column_storage'] as const
