@@ -1,0 +1,179 @@
+import { type CSSProperties, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import type { Article } from '../entity/article'
+import { ArticleDetailsRoute } from '../routes/article-details-route'
+import styles from './custom-marquee-widget.module.css'
+
+/** The pause at the end of every sweep before the line jumps back to its start. */
+export const MARQUEE_PAUSE_MS = 1000
+/** The sweep runs its position from 0.1 % to 100 % of the way. */
+const SWEEP_FROM = 0.1
+const SWEEP_TO = 100
+
+export interface CustomMarqueeWidgetProps {
+  /** Gives the text to show; read at the start of every cycle and whenever a new action is handed in. */
+  text: () => string
+  /** Duration of one sweep. */
+  seconds: number
+  /** The room the line may take, in CSS pixels. */
+  width: number
+  /** For a text that fits: true shows just the text; false a box of the full `width` with the text at its left. */
+  shrinkToText: boolean
+  style?: CSSProperties
+}
+
+/** Width of `el`'s text laid out as one line without a width limit. */
+function measureLine(el: HTMLElement): number {
+  return el.getBoundingClientRect().width
+}
+
+/**
+ * One line of text. When it is wider than its room it sweeps from its start to its end in `seconds`, stays at the
+ * end for 1 s and jumps back to start again, for as long as it is shown; a text that fits stays still.
+ */
+export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style }: CustomMarqueeWidgetProps) {
+  const [cycle, setCycle] = useState(0)
+  const [shown, setShown] = useState<string | null>(null)
+  const [textWidth, setTextWidth] = useState<number | null>(null)
+  const lineRef = useRef<HTMLSpanElement>(null)
+  const measureRef = useRef<HTMLSpanElement>(null)
+
+  // A new cycle (or a new action from the parent) reads the text again.
+  useLayoutEffect(() => {
+    void cycle
+    setShown(text())
+  }, [cycle, text])
+
+  // Measured again for every text and every change of style.
+  const styleKey = JSON.stringify(style ?? {})
+  useLayoutEffect(() => {
+    void styleKey
+    if (shown === null || !measureRef.current) return
+    setTextWidth(measureLine(measureRef.current))
+  }, [shown, styleKey])
+
+  const measured = shown !== null && textWidth !== null
+  const overflows = measured && textWidth >= width
+  const cycleMs = Math.max(0, seconds) * 1000
+
+  // The sweep of this cycle and the pause after it; a text that fits only waits out the cycle.
+  useEffect(() => {
+    void cycle
+    if (!measured) return
+    const line = lineRef.current
+    const extent = overflows ? Math.max(0, textWidth - width) : 0
+    const place = (percent: number) => {
+      if (line) line.style.transform = `translateX(${(-percent / 100) * extent}px)`
+    }
+    let frame = 0
+    let pause: ReturnType<typeof setTimeout> | undefined
+    const finish = () => {
+      pause = setTimeout(() => setCycle((c) => c + 1), MARQUEE_PAUSE_MS)
+    }
+    place(0)
+    if (overflows && extent > 0 && cycleMs > 0) {
+      let start: number | null = null
+      const step = (now: number) => {
+        start ??= now
+        const t = Math.min((now - start) / cycleMs, 1)
+        place(SWEEP_FROM + (SWEEP_TO - SWEEP_FROM) * t)
+        if (t < 1) frame = requestAnimationFrame(step)
+        else finish()
+      }
+      frame = requestAnimationFrame(step)
+    } else {
+      pause = setTimeout(finish, cycleMs)
+    }
+    return () => {
+      cancelAnimationFrame(frame)
+      if (pause !== undefined) clearTimeout(pause)
+    }
+  }, [cycle, measured, overflows, textWidth, width, cycleMs])
+
+  const fullWidth = overflows || !shrinkToText
+  const boxStyle: CSSProperties = fullWidth ? { width } : {}
+  return (
+    <span
+      className={[styles.viewport, fullWidth ? styles.full : styles.shrink].join(' ')}
+      style={boxStyle}
+      data-marquee={!measured ? 'measuring' : overflows ? 'sweeping' : 'still'}
+    >
+      {shown !== null && (
+        <>
+          <span ref={lineRef} className={styles.line} style={{ ...style, visibility: measured ? undefined : 'hidden' }}>
+            {shown}
+          </span>
+          <span ref={measureRef} className={styles.measure} style={style} aria-hidden="true">
+            {shown}
+          </span>
+        </>
+      )}
+    </span>
+  )
+}
+
+/** The width of the element, kept up to date; 0 until it has been laid out. */
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.offsetWidth)
+      return
+    }
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect
+      if (box) setWidth(box.width)
+    })
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [ref])
+  return width
+}
+
+export interface MarqueeWidgetProps {
+  articles: readonly Article[]
+  /** The article shown; -1 starts before the first, so the first title is the first article's. */
+  index?: number
+}
+
+/** Font size of list titles in design units. */
+const LIST_TITLE_FONT_SIZE = 16
+const TITLE_STYLE: CSSProperties = { fontSize: `calc(var(--du, 1px) * ${LIST_TITLE_FONT_SIZE})`, fontWeight: 400 }
+
+/**
+ * A headline ticker over `articles`: one title at a time, the next one at every cycle of its marquee (after the
+ * last comes the first again); a tap opens the article whose title is shown.
+ */
+export function MarqueeWidget({ articles, index = -1 }: MarqueeWidgetProps) {
+  const roomRef = useRef<HTMLSpanElement>(null)
+  const room = useWidth(roomRef)
+  const current = useRef(index)
+  const [list, setList] = useState(articles)
+  // A new list starts again from the index it was given.
+  if (list !== articles) {
+    setList(articles)
+    current.current = index
+  }
+
+  const nextTitle = useCallback((): string => {
+    if (list.length === 0) return ''
+    current.current = current.current < list.length - 1 ? current.current + 1 : 0
+    return list[current.current]?.title ?? ''
+  }, [list])
+
+  const open = () => {
+    const article = list[current.current]
+    if (article) ArticleDetailsRoute.push(article)
+  }
+
+  return (
+    <button type="button" className={styles.ticker} onClick={open} data-marquee-ticker="">
+      <span ref={roomRef} className={styles.room} data-marquee-room="">
+        {room > 0 && list.length > 0 && (
+          <CustomMarqueeWidget text={nextTitle} seconds={10} width={room} shrinkToText={false} style={TITLE_STYLE} />
+        )}
+      </span>
+    </button>
+  )
+}

@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { VerticalMarqueeWidget } from './vertical-marquee'
+
+const HEIGHT = 50
+const savedHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => HEIGHT })
+})
+
+afterAll(() => {
+  if (savedHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', savedHeight)
+})
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
+
+const TITLES = ['第一条', '第二条', '第三条']
+
+function show(count: number, builder = (i: number) => <span>{TITLES[i]}</span>) {
+  const view = render(<VerticalMarqueeWidget count={count} itemBuilder={builder} seconds={5} />)
+  const track = view.container.querySelector<HTMLElement>('[data-vertical-page]')?.parentElement as HTMLElement
+  // Every position the track is put at, in order, with its transition (also one it leaves again at once).
+  const positions: string[] = []
+  let transform = track.style.transform
+  Object.defineProperty(track.style, 'transform', {
+    configurable: true,
+    get: () => transform,
+    set: (value: string) => {
+      transform = value
+      positions.push(`${value} ${track.style.transition}`)
+    },
+  })
+  return { ...view, track, positions }
+}
+
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms)
+  })
+
+describe('VerticalMarqueeWidget', () => {
+  it('has a copy of the first item after the last', () => {
+    const { container } = show(3)
+    const pages = Array.from(container.querySelectorAll<HTMLElement>('[data-vertical-page]'))
+    expect(pages.map((p) => p.textContent)).toEqual(['第一条', '第二条', '第三条', '第一条'])
+    expect(pages[3]?.getAttribute('aria-hidden')).toBe('true')
+    expect(screen.getAllByText('第一条')).toHaveLength(2)
+  })
+
+  it('with 3 items shows items 1, 2 and the copy after 5, 10 and 15 s; at 20 s jumps back unseen and slides to 1', () => {
+    const { track, positions } = show(3)
+    expect(track.style.transform).toBe('translateY(0%)')
+    advance(4999)
+    expect(positions).toEqual([])
+    advance(1)
+    expect(positions).toEqual(['translateY(-100%) transform 1000ms linear'])
+    advance(5000)
+    advance(5000)
+    expect(positions.at(-1)).toBe('translateY(-300%) transform 1000ms linear')
+    positions.length = 0
+    advance(5000)
+    expect(positions).toEqual(['translateY(0%) none', 'translateY(-100%) transform 1000ms linear'])
+  })
+
+  it('with one item slides to its copy every 5 s and jumps back first', () => {
+    const { positions } = show(1)
+    advance(5000)
+    expect(positions).toEqual(['translateY(-100%) transform 1000ms linear'])
+    positions.length = 0
+    advance(5000)
+    expect(positions).toEqual(['translateY(0%) none', 'translateY(-100%) transform 1000ms linear'])
+  })
+
+  it('with no items draws nothing, builds no item and runs no timer', () => {
+    const builder = vi.fn(() => <span />)
+    const { container } = render(<VerticalMarqueeWidget count={0} itemBuilder={builder} seconds={5} />)
+    expect(container.innerHTML).toBe('')
+    expect(builder).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops its timer when it goes', () => {
+    const { unmount } = show(3)
+    expect(vi.getTimerCount()).toBe(1)
+    unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a drag moves the pager; the next step continues from the page reached, and the drag is no tap', () => {
+    const tapped = vi.fn()
+    const { track, positions } = show(3, (i) => (
+      <button type="button" onClick={() => tapped(i)}>
+        {TITLES[i]}
+      </button>
+    ))
+    const viewport = track.parentElement as HTMLElement
+    const pointer = { pointerId: 1, isPrimary: true }
+    fireEvent.pointerDown(viewport, { ...pointer, clientY: 200 })
+    fireEvent.pointerMove(viewport, { ...pointer, clientY: 150 })
+    fireEvent.pointerMove(viewport, { ...pointer, clientY: 95 })
+    // Dragged up by 105 px of 50-high pages: 2.1 pages, settling on page 2.
+    fireEvent.pointerUp(viewport, { ...pointer, clientY: 95 })
+    fireEvent.click(screen.getByText('第三条'))
+    expect(tapped).not.toHaveBeenCalled()
+    expect(positions.at(-1)).toBe('translateY(-200%) transform 300ms ease-out')
+    advance(5000)
+    expect(positions.at(-1)).toBe('translateY(-300%) transform 1000ms linear')
+    fireEvent.click(screen.getByText('第二条'))
+    expect(tapped).toHaveBeenCalledWith(1)
+  })
+})
