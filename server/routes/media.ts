@@ -1,0 +1,152 @@
+import {
+  answer,
+  clientData,
+  type DemoContext,
+  fail,
+  intParam,
+  NOT_SIGNED_IN,
+  ok,
+  paramsOf,
+  signedUser,
+  textParam,
+} from '../api-support'
+import type { DemoApp } from '../app'
+import { DEMO_LIVES, liveListItemJson } from '../fixtures/lives'
+import { catalogTreeJson, findMedia, MEDIA_ACCOUNTS, mediaArticles, mediaJson } from '../fixtures/media'
+import { addComment, type DemoComment } from './article'
+
+// Media accounts (catalogue, recommendations, follows, articles, comments) and the live list.
+
+/** The media ids each user follows, per demo client. */
+const subscriptionsOf = (c: DemoContext, uid: number): Set<number> => {
+  const all = clientData(c.get('state'), 'mediaSubscriptions', () => new Map<number, Set<number>>())
+  let own = all.get(uid)
+  if (!own) {
+    own = new Set()
+    all.set(uid, own)
+  }
+  return own
+}
+
+/** The follow flags a request sees: the signed-in user's, or none for a reader without a valid signature. */
+async function readerOf(c: DemoContext): Promise<{ params: Record<string, unknown>; subscribed: Set<number> }> {
+  const params = await paramsOf(c)
+  const uid = signedUser(params, 'userID')
+  return { params, subscribed: uid === null ? new Set() : subscriptionsOf(c, uid) }
+}
+
+export function registerMediaRoutes(app: DemoApp): void {
+  app.get('/media/catalogTree', (c) => answer(c, () => ok({ list: catalogTreeJson() })))
+
+  app.get('/media/recommendMedia', (c) =>
+    answer(c, async () => {
+      const { subscribed } = await readerOf(c)
+      const origin = c.get('origin')
+      return ok({ list: MEDIA_ACCOUNTS.slice(0, 8).map((m) => mediaJson(m, origin, subscribed.has(m.mediaID))) })
+    }),
+  )
+
+  app.get('/media/catalogMedia', (c) =>
+    answer(c, async () => {
+      const { params, subscribed } = await readerOf(c)
+      const catalogID = intParam(params, 'catalogID')
+      const origin = c.get('origin')
+      const list = MEDIA_ACCOUNTS.filter((m) => catalogID === null || m.catalogID === catalogID).map((m) =>
+        mediaJson(m, origin, subscribed.has(m.mediaID)),
+      )
+      return ok({ list, total: list.length })
+    }),
+  )
+
+  app.post('/media/mySubscribedMedia', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const uid = signedUser(params, 'userID')
+      if (uid === null) return fail(NOT_SIGNED_IN)
+      const catalogID = intParam(params, 'catalogID')
+      const subscribed = subscriptionsOf(c, uid)
+      const origin = c.get('origin')
+      const list = MEDIA_ACCOUNTS.filter(
+        (m) => subscribed.has(m.mediaID) && (catalogID === null || catalogID === 0 || m.catalogID === catalogID),
+      ).map((m) => mediaJson(m, origin, true))
+      return ok({ list, total: list.length })
+    }),
+  )
+
+  for (const [path, subscribe] of [
+    ['/media/subscribeMedia', true],
+    ['/media/unsubscribeMedia', false],
+  ] as const) {
+    app.post(path, (c) =>
+      answer(c, async () => {
+        const params = await paramsOf(c)
+        const uid = signedUser(params, 'userID')
+        if (uid === null) return fail(NOT_SIGNED_IN)
+        const media = findMedia(intParam(params, 'mediaID') ?? 0)
+        if (!media) return fail('媒体号不存在')
+        const subscribed = subscriptionsOf(c, uid)
+        if (subscribe) subscribed.add(media.mediaID)
+        else subscribed.delete(media.mediaID)
+        return ok({ isSubscribed: subscribe ? 1 : 0 }, subscribe ? '关注成功' : '已取消关注')
+      }),
+    )
+  }
+
+  // A media account's articles, after "lastArticleID" or from row "rowNumber"; "articleType" filters.
+  app.get('/media/articles', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const media = findMedia(intParam(params, 'mediaID') ?? 0)
+      if (!media) return fail('媒体号不存在')
+      const articleType = intParam(params, 'articleType')
+      const all = mediaArticles(media, c.get('origin')).filter(
+        (a) => articleType === null || a.articleType === articleType,
+      )
+      let start = Math.max(intParam(params, 'rowNumber') ?? 0, 0)
+      const lastArticleID = intParam(params, 'lastArticleID') ?? 0
+      if (lastArticleID > 0) {
+        const after = all.findIndex((a) => a.articleID === lastArticleID)
+        if (after >= 0) start = after + 1
+      }
+      const pageSize = Math.min(Math.max(intParam(params, 'pageSize') ?? 20, 1), 100)
+      return ok({ list: all.slice(start, start + pageSize), total: all.length })
+    }),
+  )
+
+  // A comment on a media-account article; the demo publishes it at once.
+  app.post('/media/comment', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const uid = signedUser(params, 'userID')
+      if (uid === null) return fail(NOT_SIGNED_IN)
+      const articleID = intParam(params, 'articleID')
+      const content = (textParam(params, 'content') ?? '').trim()
+      if (articleID === null || articleID < 1) return fail('参数错误')
+      if (content === '') return fail('评论内容不能为空')
+      if (content.length > 500) return fail('评论内容不能超过500字')
+      addComment(
+        clientData(c.get('state'), 'comments', () => [] as DemoComment[]),
+        {
+          rootID: articleID,
+          kind: 'media',
+          userID: uid,
+          userName: textParam(params, 'userName') ?? '',
+          content,
+          parentID: intParam(params, 'parentID') ?? -1,
+        },
+      )
+      return ok({}, '评论成功')
+    }),
+  )
+
+  // The live list: rooms live now, announced and ended.
+  app.get('/live/getLiveTopics', (c) =>
+    answer(c, () => {
+      const origin = c.get('origin')
+      const of = (status: number) =>
+        DEMO_LIVES.filter((l) => l.liveStatus === status).map((l) => liveListItemJson(l, origin))
+      const replayList = of(2)
+      return { success: true, liveList: of(1), preList: of(0), replayList, replayTotal: replayList.length }
+    }),
+  )
+}

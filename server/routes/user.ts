@@ -1,0 +1,283 @@
+import { randomBytes } from 'node:crypto'
+import { cbc } from '@noble/ciphers/aes.js'
+import {
+  answer,
+  clientData,
+  DEMO_SMS_CODE,
+  type DemoContext,
+  deviceSignFor,
+  FIXTURE_NOW,
+  fail,
+  intParam,
+  NOT_SIGNED_IN,
+  ok,
+  paramsOf,
+  serverTime,
+  signedUser,
+  textParam,
+} from '../api-support'
+import type { DemoApp } from '../app'
+import { DEMO_LIVES, liveTopicJson } from '../fixtures/lives'
+import { baseUser, DEMO_READERS, isMobile, uidOfMobile } from '../fixtures/users'
+import { pictureUrl } from '../images'
+
+// Sign-in with an SMS code, profile changes, picture uploads, account closing, the device sign, follows,
+// the user's clues and the reporter's live code.
+
+/** The device-sign cipher's key and IV, shared with the app (the same settings and defaults as the app's build). */
+const WPQ_AES_KEY = process.env.VITE_WPQ_AES_KEY || '14f0293b33cd8919a4ca3a64a39d5234'
+const WPQ_IV = process.env.VITE_WPQ_IV || 'G8kzfGfKk9Xc8CuT'
+
+function expectedDeviceCipher(deviceId: string): string {
+  const encoder = new TextEncoder()
+  const bytes = cbc(encoder.encode(WPQ_AES_KEY), encoder.encode(WPQ_IV)).encrypt(encoder.encode(deviceId))
+  return Buffer.from(bytes).toString('base64')
+}
+
+/** Codes "sent" per phone number (login) and per account-closing ticket. */
+interface CodeData {
+  login: Map<string, string>
+  closing: Map<string, { userName: string; code: string }>
+}
+
+/** A verified account-closing request, waiting for the closing itself. */
+interface ClosingData {
+  userName: string | null
+}
+
+const codesOf = (c: DemoContext) =>
+  clientData<CodeData>(c.get('state'), 'smsCodes', () => ({ login: new Map(), closing: new Map() }))
+
+/** Profile changes per user id, laid over the base record. */
+const profilesOf = (c: DemoContext) =>
+  clientData(c.get('state'), 'profiles', () => new Map<number, Record<string, unknown>>())
+
+/** The user record as the login answer writes it: base record, then the client's profile changes. */
+export function userRecord(c: DemoContext, uid: number, mobile: string | null): Record<string, unknown> {
+  return { ...baseUser(uid, mobile, c.get('origin')), ...(profilesOf(c).get(uid) ?? {}) }
+}
+
+/** Keys a profile change may set, with their checks. */
+const PROFILE_KEYS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  nickName: (v) => typeof v === 'string' && v.trim().length >= 1 && v.length <= 20,
+  address: (v) => v === null || (typeof v === 'string' && v.length <= 100),
+  faceUrl: (v) => v === null || typeof v === 'string',
+  sex: (v) => v === 0 || v === 1 || v === '0' || v === '1',
+  birthday: (v) => v === null || (typeof v === 'string' && /^(\d{4}-\d{2}-\d{2})?$/.test(v)),
+}
+
+let uploadSerial = 0
+
+/** The picture of a multipart upload's "file" field, or null when there is none. */
+async function uploadedFile(c: DemoContext): Promise<File | null> {
+  const type = c.req.header('content-type') ?? ''
+  if (!type.startsWith('multipart/form-data')) return null
+  try {
+    const form = await c.req.raw.formData()
+    const file = form.get('file')
+    return file instanceof File && file.size > 0 ? file : null
+  } catch {
+    return null
+  }
+}
+
+export function registerUserRoutes(app: DemoApp): void {
+  // Sends a code: for the login ("mobile"), or for account closing ("type" "70" with "userName").
+  app.post('/api/appGetPhoneCode', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const codes = codesOf(c)
+      if (textParam(params, 'type') === '70') {
+        const userName = textParam(params, 'userName')
+        if (!isMobile(userName)) return fail('手机号码格式不正确')
+        const btoken = randomBytes(12).toString('hex')
+        codes.closing.set(btoken, { userName, code: DEMO_SMS_CODE })
+        return ok({ btoken }, '验证码已发送')
+      }
+      const mobile = textParam(params, 'mobile')
+      if (!isMobile(mobile)) return fail('手机号码格式不正确')
+      codes.login.set(mobile, DEMO_SMS_CODE)
+      return ok({}, '验证码已发送')
+    }),
+  )
+
+  // Signs in with a phone number and the code sent to it; the answer is the user record itself.
+  app.post('/api/appLoginBySMSCode', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const mobile = textParam(params, 'mobile')
+      const code = textParam(params, 'code')
+      if (!isMobile(mobile)) return fail('手机号码格式不正确')
+      const sent = codesOf(c).login.get(mobile)
+      if (!sent) return fail('请先获取验证码')
+      if (code !== sent) return fail('验证码错误')
+      codesOf(c).login.delete(mobile)
+      const uid = uidOfMobile(mobile)
+      return { ...userRecord(c, uid, mobile), success: true, msg: '登录成功' }
+    }),
+  )
+
+  // Changes the signed-in user's profile.
+  app.post('/api/modifyUserInfo', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const uid = signedUser(params, 'uid')
+      if (uid === null) return fail(NOT_SIGNED_IN)
+      const changes: Record<string, unknown> = {}
+      for (const [key, valid] of Object.entries(PROFILE_KEYS)) {
+        if (!Object.hasOwn(params, key) || params[key] === undefined) continue
+        if (!valid(params[key])) return fail('资料格式不正确')
+        changes[key] = key === 'sex' ? Number(params[key]) : params[key]
+      }
+      const profiles = profilesOf(c)
+      profiles.set(uid, { ...(profiles.get(uid) ?? {}), ...changes })
+      return ok({}, '修改成功')
+    }),
+  )
+
+  // Picture uploads (multipart, one field "file"): the citizen-report form and the avatar.
+  app.post('/cmsapi/uploadImageUrl', (c) =>
+    answer(c, async () => {
+      const file = await uploadedFile(c)
+      if (!file) return fail('图片上传失败，请重新上传')
+      uploadSerial += 1
+      return ok({ data: { picPath: pictureUrl(c.get('origin'), `upload-${uploadSerial}`, 750, 750) } })
+    }),
+  )
+  app.post('/api/uploadFile', (c) =>
+    answer(c, async () => {
+      const file = await uploadedFile(c)
+      if (!file) return fail('图片上传失败，请重新上传')
+      uploadSerial += 1
+      return ok({ url: pictureUrl(c.get('origin'), `avatar-${uploadSerial}`, 240, 240) })
+    }),
+  )
+
+  // Account closing: the code check first, then the closing of the account the check verified.
+  app.post('/usermanager/app/user/vaildCheckCode', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const btoken = textParam(params, 'btoken') ?? ''
+      const ticket = codesOf(c).closing.get(btoken)
+      if (!ticket || ticket.userName !== textParam(params, 'userName'))
+        return { code: 400, msg: '验证已失效，请重新获取验证码' }
+      if (textParam(params, 'code') !== ticket.code) return { code: 400, msg: '验证码错误' }
+      codesOf(c).closing.delete(btoken)
+      clientData<ClosingData>(c.get('state'), 'closing', () => ({ userName: null })).userName = ticket.userName
+      return { code: 200, msg: '验证成功', data: null }
+    }),
+  )
+  app.post('/usermanager/app/user/bannedUser', (c) =>
+    answer(c, () => {
+      const closing = clientData<ClosingData>(c.get('state'), 'closing', () => ({ userName: null }))
+      if (!closing.userName) return { code: 401, msg: '请先完成身份验证' }
+      const uid = uidOfMobile(closing.userName)
+      closing.userName = null
+      profilesOf(c).delete(uid)
+      return { code: 200, msg: '账号已注销', data: true }
+    }),
+  )
+
+  // The device sign: "sign" must be the app's cipher of the device id.
+  app.get('/api/deviceSign', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const deviceId = textParam(params, 'deviceID') ?? ''
+      if (deviceId.trim() === '') return fail('缺少设备号')
+      if (textParam(params, 'sign') !== expectedDeviceCipher(deviceId)) return fail('设备签名校验失败')
+      return ok({ deviceSign: deviceSignFor(deviceId) })
+    }),
+  )
+
+  // Follows: "fansId" follows (or unfollows) "followedId"; "token" is the follower's user signature.
+  for (const [path, following] of [
+    ['/follow/follow', true],
+    ['/follow/unfollow', false],
+  ] as const) {
+    app.get(path, (c) =>
+      answer(c, async () => {
+        const params = await paramsOf(c)
+        const fansId = signedUser(params, 'fansId', 'token')
+        if (fansId === null) return fail('请先登录')
+        const followedId = intParam(params, 'followedId')
+        if (followedId === null || followedId < 1 || followedId === fansId) return fail('参数错误')
+        const follows = clientData(c.get('state'), 'follows', () => new Set<string>())
+        const key = `${fansId}>${followedId}`
+        if (following) follows.add(key)
+        else follows.delete(key)
+        return ok({}, following ? '关注成功' : '已取消关注')
+      }),
+    )
+  }
+
+  // The fans of a user.
+  app.get('/follow/myFans', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const followedId = intParam(params, 'followedId')
+      if (followedId === null || followedId < 1) return fail('参数错误')
+      const follows = clientData(c.get('state'), 'follows', () => new Set<string>())
+      const origin = c.get('origin')
+      const fans = [
+        ...DEMO_READERS.filter((r) => r.uid % 3 !== followedId % 3).map((r) => r.uid),
+        ...[...follows].filter((k) => k.endsWith(`>${followedId}`)).map((k) => Number(k.split('>')[0])),
+      ]
+      const pageSize = Math.max(intParam(params, 'pageSize') ?? 20, 1)
+      const pageNo = Math.max(intParam(params, 'pageNo') ?? 1, 1)
+      const list = fans.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((uid) => {
+        const reader = DEMO_READERS.find((r) => r.uid === uid)
+        const { userIDSign: _sign, mobile: _mobile, ...open } = baseUser(uid, null, origin)
+        return { ...open, nickName: reader?.nickName ?? open.nickName }
+      })
+      return ok({ list, total: fans.length })
+    }),
+  )
+
+  // The public profile of a user.
+  app.get('/follow/userBaseInfo', (c) =>
+    answer(c, async () => {
+      const uid = intParam(await paramsOf(c), 'uid')
+      if (uid === null || uid < 1) return fail('用户不存在')
+      const reader = DEMO_READERS.find((r) => r.uid === uid)
+      const { userIDSign: _sign, mobile: _mobile, ...open } = userRecord(c, uid, null)
+      return ok({ data: { ...open, nickName: reader?.nickName ?? open.nickName } })
+    }),
+  )
+
+  // The signed-in user's citizen-report clues.
+  app.get('/clue/getMyClue', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const uid = signedUser(params, 'userID')
+      if (uid === null) return fail(NOT_SIGNED_IN)
+      const list = [0, 1, 2].map((i) => ({
+        clueID: uid * 10 + i,
+        createTime: serverTime(FIXTURE_NOW - (i + 1) * 26 * 3600_000),
+        title: ['小区门口路灯不亮', '公交站台积水严重', '菜市场占道经营'][i],
+        content: '市民反映的问题，请相关部门尽快处理。',
+        clueType: 0,
+        userID: uid,
+        userType: 0,
+        userName: `晨岚网友${String(uid).slice(-4)}`,
+        userAddress: null,
+        userPhone: null,
+        processStatus: i === 0 ? 0 : 1,
+        processUser: i === 0 ? null : '晨岚新闻',
+        processTime: i === 0 ? null : serverTime(FIXTURE_NOW - i * 3600_000),
+        processContent: i === 0 ? null : '已转交相关部门处理',
+        extField: null,
+      }))
+      return ok({ list, total: list.length })
+    }),
+  )
+
+  // The live room a reporter's code opens for pushing.
+  app.get('/live/getLiveByCode', (c) =>
+    answer(c, async () => {
+      const code = (textParam(await paramsOf(c), 'code') ?? '').trim().toUpperCase()
+      const live = DEMO_LIVES.find((l) => l.code === code)
+      if (!live) return fail('直播码无效')
+      return ok({ data: liveTopicJson(live, c.get('origin')) })
+    }),
+  )
+}
