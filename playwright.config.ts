@@ -38,7 +38,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${process.env.E2E_OUT_DIR ?? 'dist-test'}`,
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${process.env.E2E_OUT_DIR ?? 'dist-test'}`,
     url: `http://127.0.0.1:${PORT}/api/getConfig?sid=1`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -83,6 +83,11 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${process.env.E2E_RESULTS ?? 'test-results'}/screens/${name}.png` })
 }
 
+/** Waits until the start flow has reached the main tabs. */
+export async function waitForHome(page: Page): Promise<void> {
+  await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/home/:tab', { timeout: 15_000 })
+}
+
 /** Opens a route by name through the app's navigator. */
 export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(

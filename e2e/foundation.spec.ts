@@ -1,4 +1,4 @@
-import { appEval, expect, pushRoute, shot, test } from './fixtures'
+import { appEval, expect, pushRoute, shot, test, waitForHome } from './fixtures'
 
 const ALL_ROUTES = [
   '/home/:tab', '/splash', '/login', '/news_details', '/media_details', '/img_details', '/history', '/newsChannel',
@@ -22,14 +22,14 @@ test.describe('start-up', () => {
       'open:news_storage',
       'open:column_storage',
       'root',
+      'route:/splash',
     ])
-    await expect(page.locator(top).first()).toHaveAttribute('data-route-name', '/splash')
     expect(await page.title()).toBe('晨岚新闻')
   })
 
   test('keeps an unreadable stored container aside and still starts', async ({ page, openApp }) => {
     await openApp({ storage: { app_storage: '{"app_conig": ', news_storage: { ok: 1 } } })
-    await expect(page.locator(top).first()).toHaveAttribute('data-route-name', '/splash')
+    await waitForHome(page)
     const keys = await page.evaluate(() => Object.keys(localStorage))
     expect(keys.some((k) => k.startsWith('kv:app_storage.corrupt.'))).toBe(true)
     const aside = await page.evaluate(() => {
@@ -79,30 +79,42 @@ test.describe('design canvas', () => {
       const boxWidth = box.getBoundingClientRect().width
       // The largest system font setting raises the default font size; design sizes do not follow it.
       document.documentElement.style.fontSize = '200%'
-      const title = document.querySelector('[data-top="true"] header span') as HTMLElement
-      return { boxWidth, screen: window.innerWidth, title: Number.parseFloat(getComputedStyle(title).fontSize) }
+      const text = document.createElement('span')
+      text.textContent = '晨岚新闻'
+      document.querySelector('[data-top="true"]')?.appendChild(text)
+      return { boxWidth, screen: window.innerWidth, text: Number.parseFloat(getComputedStyle(text).fontSize) }
     })
     expect(sizes.screen * 2.75).toBeCloseTo(1080, -1)
     expect(sizes.boxWidth).toBeCloseTo(sizes.screen, 1)
-    expect(sizes.title).toBeCloseTo((17 * sizes.screen) / 375, 1)
+    // Body text is 14 design units, whatever the default font size says.
+    expect(sizes.text).toBeCloseTo((14 * sizes.screen) / 375, 1)
   })
 
   test('a tap shows no highlight', async ({ page, openApp }) => {
     await openApp()
-    const button = page.locator(`${top} button`).first()
-    const highlight = await button.evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-tap-highlight-color'))
-    expect(highlight).toBe('rgba(0, 0, 0, 0)')
+    await waitForHome(page)
+    const highlights = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-top="true"] *'))
+        .slice(0, 200)
+        .map((el) => getComputedStyle(el).getPropertyValue('-webkit-tap-highlight-color')),
+    )
+    expect(highlights.length).toBeGreaterThan(0)
+    expect(new Set(highlights)).toEqual(new Set(['rgba(0, 0, 0, 0)']))
   })
 })
 
 test.describe('route table', () => {
   test('every route name opens its page', async ({ page, openApp }) => {
     await openApp()
+    await waitForHome(page)
     for (const name of ALL_ROUTES) {
+      // The start itself opened "/splash" (see the start-up test); pushing it again would restart the start flow.
+      if (name === '/splash') continue
       await pushRoute(page, name, { from: 'test', name })
       const layer = page.locator(top).first()
       await expect(layer).toHaveAttribute('data-route', name)
-      await expect(layer.getByTestId('route-name')).toHaveText(name)
+      await expect(layer).toHaveAttribute('data-route-name', name)
+      await expect(layer.locator(':scope > *')).not.toHaveCount(0)
     }
     await shot(page, 'route-placeholder')
   })
@@ -121,6 +133,7 @@ test.describe('route table', () => {
 
   test('two detail pages have two controllers; leaving the second keeps the first', async ({ page, openApp }) => {
     await openApp()
+    await waitForHome(page)
     await pushRoute(page, '/news_details', { articleID: 1 })
     const first = await page.locator(`${top} [data-controller="ArticleDetailsController"]`).getAttribute('data-serial')
     await pushRoute(page, '/news_details', { articleID: 2 })
@@ -138,11 +151,12 @@ test.describe('route table', () => {
 
   test('leaving /history removes its controller; entering again creates a fresh one', async ({ page, openApp }) => {
     await openApp()
+    await waitForHome(page)
     await pushRoute(page, '/history')
     const first = await page.locator(`${top} [data-controller="HistoryController"]`).getAttribute('data-serial')
     expect(await appEval<string[]>(page, 'app.container.registrations()')).toContain('HistoryController')
     await page.goBack()
-    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/splash')
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
     await expect.poll(() => appEval<string[]>(page, 'app.container.registrations()')).not.toContain('HistoryController')
     expect(await appEval<string[]>(page, 'app.container.registrations()')).toContain('AppController')
     await pushRoute(page, '/history')
@@ -152,6 +166,7 @@ test.describe('route table', () => {
 
   test('the browser back action pops the top page and keeps the page below as it was', async ({ page, openApp }) => {
     await openApp()
+    await waitForHome(page)
     await pushRoute(page, '/setting')
     await pushRoute(page, '/about')
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/about')
@@ -159,6 +174,6 @@ test.describe('route table', () => {
     await page.goBack()
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/setting')
     await page.goBack()
-    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/splash')
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
   })
 })

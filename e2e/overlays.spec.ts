@@ -1,4 +1,4 @@
-import { appEval, expect, shot, test } from './fixtures'
+import { appEval, expect, shot, test, waitForHome } from './fixtures'
 
 test.describe('toasts', () => {
   test('a toast shows its text for 1.5 s in a dark box and blocks touches meanwhile', async ({ page, openApp }) => {
@@ -21,6 +21,7 @@ test.describe('toasts', () => {
     expect(look).toMatchObject({ background: 'rgba(0, 0, 0, 0.7)', radius: '8px', color: 'rgb(255, 255, 255)', size: '14px' })
     expect(look.height).toBeGreaterThanOrEqual(56)
     await shot(page, 'toast')
+    await waitForHome(page)
     // The barrier takes the tap: the page's back button under it does nothing.
     await page.evaluate(() => {
       const app = (window as unknown as { __app: { navigator: { toNamed(n: string): unknown } } }).__app
@@ -32,7 +33,7 @@ test.describe('toasts', () => {
     await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/about')
     await expect(page.getByText('请稍候')).toBeHidden({ timeout: 2500 })
     await page.touchscreen.tap(22, 22)
-    await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/splash')
+    await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/home/:tab')
   })
 
   test('the points toast shows the action label and the points as one text', async ({ page, openApp }) => {

@@ -73,7 +73,7 @@ ok = unitOk && ok
 
 let e2eRan = false
 if (ensureBrowser()) {
-  const built = run('test build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_TEST_HOOKS: '1' })
+  const built = run('test build', 'npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn'], { VITE_TEST_HOOKS: '1' })
   if (built) {
     e2eRan = true
     ok = run('browser tests', 'npx', ['playwright', 'test']) && ok

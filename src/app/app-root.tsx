@@ -4,6 +4,7 @@ import { installBackAction } from '../core/back-action'
 import { appNavigator } from '../core/navigator'
 import { NavigatorView } from '../core/navigator-view'
 import { AppPages } from '../routes/app-pages'
+import { startTrace } from './start-trace'
 import { OverlayHost } from '../widgets/overlay-host'
 import styles from './app-root.module.css'
 
@@ -19,7 +20,10 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE
     const removeBack = installBackAction(appNavigator)
-    if (appNavigator.stack.length === 0) appNavigator.offAllNamed(INITIAL_ROUTE)
+    if (appNavigator.stack.length === 0) {
+      startTrace.push(`route:${INITIAL_ROUTE}`)
+      appNavigator.offAllNamed(INITIAL_ROUTE)
+    }
     return () => {
       removeBack()
     }
