@@ -1,8 +1,13 @@
 import { Hono } from 'hono'
 import { servePicture } from './images'
+import { registerArticleRoutes } from './routes/article'
 import { registerConfigRoutes } from './routes/config'
 import { registerEchoRoutes } from './routes/echo'
 import { registerH5Routes } from './routes/h5'
+import { registerHotListRoutes } from './routes/hot-list'
+import { registerListDemoRoutes } from './routes/list-demo'
+import { registerMediaRoutes } from './routes/media'
+import { registerUserRoutes } from './routes/user'
 import { DemoState, DemoStates, demoClientOf } from './state'
 
 export interface DemoOptions {
@@ -80,7 +85,12 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
 
   app.get('/img/:file', servePicture)
   registerConfigRoutes(app)
+  registerArticleRoutes(app)
+  registerHotListRoutes(app)
+  registerUserRoutes(app)
+  registerMediaRoutes(app)
   registerH5Routes(app)
   if (options.control) registerEchoRoutes(app)
+  if (options.control) registerListDemoRoutes(app)
   return { app, state: states.shared, states }
 }

@@ -1,11 +1,15 @@
 import { container } from '../core/container'
 import { kv } from '../core/kv-container'
 import { appNavigator } from '../core/navigator'
+import { Article } from '../entity/article'
 import { HostBridge } from '../plugin/host-bridge'
+import { ArticleDetailsRoute } from '../routes/article-details-route'
+import { AppStorage } from '../storage/app-storage'
 import { getBottomPopDialog } from '../widgets/bottom-pop-dialog'
 import { DialogUtil } from '../widgets/dialog-util'
 import { IntegralToast, Toast } from '../widgets/toast'
 import { WPQDialog } from '../widgets/wpq-dialog'
+import { AppController } from './app-controller'
 import { startTrace } from './start-trace'
 
 /** In test builds only: lets the browser tests look at the app's internals. */
@@ -18,6 +22,17 @@ export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
       startTrace,
       kv,
       ui: { Toast, IntegralToast, DialogUtil, WPQDialog, getBottomPopDialog },
+      /** Opens the page of every plain article row style (one style's rows when `style` is given). */
+      showItemGallery: async (style?: string) => {
+        const gallery = await import('../modules/list/testing/item-gallery-page')
+        gallery.showItemGallery(style as Parameters<typeof gallery.showItemGallery>[0])
+      },
+      /** Opens the list framework's demo page: a paged list, a refresh page or a sliver list (see its options). */
+      showListDemo: async (options?: Record<string, unknown>) => {
+        const demo = await import('../base/testing/list-demo-page')
+        void demo.showListDemo(options)
+      },
+      core: { AppController, AppStorage, Article, ArticleDetailsRoute },
       ...extra,
     },
   })

@@ -1,27 +1,21 @@
+import { AppController } from '../app/app-controller'
 import type { RouteDef } from '../core/navigator'
+import { ColumnController } from '../modules/column_page/column-controller'
+import { SplashController } from '../splash/splash-controller'
+import { SplashPage } from '../splash/splash-page'
+import { MainTabsBinding } from '../tabs/main-tabs-binding'
+import { MainTabsView } from '../tabs/main-tabs-view'
 import { bind } from './bindings'
 import * as C from './placeholder-controllers'
 import { placeholderPage as page } from './placeholder-page'
 
 function buildRoutes(): RouteDef[] {
   return [
-    {
-      name: '/home/:tab',
-      page: page('MainTabsView', [C.MainTabsController]),
-      binding: bind.lazy(
-        C.MainTabsController,
-        C.HomeController,
-        C.VideoController,
-        C.ActivityController,
-        C.UserController,
-        C.LiveListPageController,
-        C.TopicModuleFollowController,
-      ),
-    },
+    { name: '/home/:tab', page: MainTabsView, binding: MainTabsBinding },
     {
       name: '/splash',
-      page: page('SplashPage', [C.AppController, C.SplashController]),
-      binding: bind.permanent(C.AppController, C.SplashController),
+      page: SplashPage,
+      binding: bind.permanent(AppController, SplashController),
     },
     { name: '/login', page: page('LoginPage', [C.LoginController]), binding: bind.lazy(C.LoginController) },
     {
@@ -52,8 +46,8 @@ function buildRoutes(): RouteDef[] {
     { name: '/closure_account_confirm', page: page('ClosureAccountConfirmPage') },
     {
       name: '/singleColumnPage',
-      page: page('SingleColumnPage', [C.ColumnController]),
-      binding: bind.lazy(C.ColumnController),
+      page: page('SingleColumnPage'),
+      binding: bind.lazy(ColumnController),
     },
     { name: '/collection', page: page('UserCollectionPage') },
     { name: '/comment', page: page('UserCommentPage') },

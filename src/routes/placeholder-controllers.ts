@@ -11,15 +11,11 @@ export abstract class PlaceholderController extends Controller {
   readonly serial = ++created
 }
 
-export class MainTabsController extends PlaceholderController {}
-export class HomeController extends PlaceholderController {}
 export class VideoController extends PlaceholderController {}
 export class ActivityController extends PlaceholderController {}
 export class UserController extends PlaceholderController {}
 export class LiveListPageController extends PlaceholderController {}
 export class TopicModuleFollowController extends PlaceholderController {}
-export class AppController extends PlaceholderController {}
-export class SplashController extends PlaceholderController {}
 export class LoginController extends PlaceholderController {}
 export class ArticleDetailsController extends PlaceholderController {}
 export class MediaNewsDetailController extends PlaceholderController {}
@@ -28,7 +24,6 @@ export class NewsChannelController extends PlaceholderController {}
 export class AboutController extends PlaceholderController {}
 export class SettingController extends PlaceholderController {}
 export class ReporterLiveController extends PlaceholderController {}
-export class ColumnController extends PlaceholderController {}
 export class LiveDetailsController extends PlaceholderController {}
 export class SpecialController extends PlaceholderController {}
 export class NewSearchListController extends PlaceholderController {}

@@ -1,0 +1,51 @@
+import { useState } from 'react'
+import styles from './main-tab-placeholders.module.css'
+
+/**
+ * Stand-ins for the pages of the bottom tabs whose screens are not built yet (video, citizen reports, media
+ * accounts, activity, web, user centre): a titled page each. The real pages replace these exports one by one.
+ * Each instance carries a creation number, so that a screen can show whether a page was created again.
+ */
+let created = 0
+
+function PlaceholderTab({ pageName, title }: { pageName: string; title: string }) {
+  const [serial] = useState(() => ++created)
+  return (
+    <div className={styles.page} data-page={pageName} data-instance={serial}>
+      <header className={styles.bar}>
+        <span className={styles.title}>{title}</span>
+      </header>
+      <p className={styles.body}>{pageName}</p>
+    </div>
+  )
+}
+
+/** The video tab (type "live"). */
+export function VideoModulePage() {
+  return <PlaceholderTab pageName="VideoModulePage" title="视频" />
+}
+
+/** The citizen-report area (type "num"). */
+export function ZPKPage1() {
+  return <PlaceholderTab pageName="ZPKPage1" title="晨岚拍" />
+}
+
+/** The media-account area (type "news"). */
+export function BraskViewPage() {
+  return <PlaceholderTab pageName="BraskViewPage" title="沐溪号" />
+}
+
+/** The activity tab (type "activity"). */
+export function ActivityPage() {
+  return <PlaceholderTab pageName="ActivityPage" title="活动" />
+}
+
+/** The tabs of type "web", "column" and "article". */
+export function WebPage() {
+  return <PlaceholderTab pageName="WebPage" title="网页" />
+}
+
+/** The user centre (type "user"). */
+export function UserView() {
+  return <PlaceholderTab pageName="UserView" title="我的" />
+}

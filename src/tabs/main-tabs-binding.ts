@@ -1,0 +1,22 @@
+import type { Binding } from '../core/navigator'
+import { HomeController } from '../modules/home/home-controller'
+import { bind } from '../routes/bindings'
+import {
+  ActivityController,
+  LiveListPageController,
+  TopicModuleFollowController,
+  UserController,
+  VideoController,
+} from '../routes/placeholder-controllers'
+import { MainTabsController } from './main-tabs-controller'
+
+/** The controllers of the main tabs and their pages, each created at its first lookup and gone with the route. */
+export const MainTabsBinding: Binding = bind.lazy(
+  MainTabsController,
+  HomeController,
+  VideoController,
+  LiveListPageController,
+  ActivityController,
+  UserController,
+  TopicModuleFollowController,
+)
