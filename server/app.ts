@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { servePicture } from './images'
+import { servePicture, serveTabIcon } from './images'
 import { registerArticleRoutes } from './routes/article'
 import { registerConfigRoutes } from './routes/config'
 import { registerEchoRoutes } from './routes/echo'
@@ -83,6 +83,7 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
     })
   }
 
+  app.get('/img/icon/:file', serveTabIcon)
   app.get('/img/:file', servePicture)
   registerConfigRoutes(app)
   registerArticleRoutes(app)

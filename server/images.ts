@@ -46,3 +46,28 @@ export function servePicture(c: Context): Response {
 export function pictureUrl(origin: string, name: string, width: number, height: number): string {
   return `${origin}/img/${encodeURIComponent(name)}.svg?w=${width}&h=${height}`
 }
+
+// Outline glyphs of the bottom tabs, drawn on a 24-unit grid in grey on a transparent ground; the app tints
+// the selected one.
+const TAB_GLYPHS: Record<string, string> = {
+  'tab-home': '<path d="M3 11 12 3l9 8v10h-6v-6H9v6H3z"/>',
+  'tab-video': '<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><path d="M10 9v6l5-3z"/>',
+  'tab-num': '<rect x="2.5" y="6" width="19" height="14" rx="2.5"/><circle cx="12" cy="13" r="4"/><path d="M8 6l1.5-2.5h5L16 6"/>',
+  'tab-user': '<circle cx="12" cy="8" r="4.5"/><path d="M3.5 21c.8-4.5 4.2-7 8.5-7s7.7 2.5 8.5 7z"/>',
+}
+
+export function tabIconSvg(name: string, selected: boolean): string | null {
+  const glyph = TAB_GLYPHS[name]
+  if (!glyph) return null
+  const colour = selected ? '#fb0000' : '#8a8a8a'
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="1.8" stroke-linejoin="round">${glyph}</svg>`
+}
+
+/** GET /img/icon/:file (a tab name, "-on" for the selected state, ending in .svg) */
+export function serveTabIcon(c: Context): Response {
+  const file = (c.req.param('file') ?? '').replace(/\.svg$/, '')
+  const selected = file.endsWith('-on')
+  const svg = tabIconSvg(selected ? file.slice(0, -3) : file, selected)
+  if (!svg) return c.text('not found', 404)
+  return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+}

@@ -3,7 +3,7 @@ import { pictureUrl } from '../images'
 
 /** The app configuration as the API server sends it: envelope keys and configuration side by side. */
 export function demoConfig(origin: string): Record<string, unknown> {
-  const icon = (name: string, on: boolean) => pictureUrl(origin, `${name}${on ? '-on' : ''}`, 48, 48)
+  const icon = (name: string, on: boolean) => `${origin}/img/icon/${name}${on ? '-on' : ''}.svg`
   return {
     success: true,
     msg: '',
