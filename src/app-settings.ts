@@ -21,6 +21,12 @@ export interface AppSettings {
   wpqIv: string
   /** The push service's app key for the other phone platform (24 hexadecimal characters), sent on registration. */
   umengPushIosAppKey: string
+  /** The app's own version text (as the package would report it), e.g. "1.0.0". */
+  appVersion: string
+  /** The app's own build number, as text. */
+  appBuildNumber: string
+  /** The Android application id, used for the app-store links of an update. */
+  appPackageName: string
 }
 
 export const appSettings: AppSettings = {
@@ -29,4 +35,7 @@ export const appSettings: AppSettings = {
   wpqAesKey: envText(import.meta.env.VITE_WPQ_AES_KEY, '14f0293b33cd8919a4ca3a64a39d5234'),
   wpqIv: envText(import.meta.env.VITE_WPQ_IV, 'G8kzfGfKk9Xc8CuT'),
   umengPushIosAppKey: envText(import.meta.env.VITE_UMENG_PUSH_IOS_APPKEY, '8620835153b2d6194d5adb72'),
+  appVersion: envText(import.meta.env.VITE_APP_VERSION, '1.0.0'),
+  appBuildNumber: envText(import.meta.env.VITE_APP_BUILD, '100'),
+  appPackageName: envText(import.meta.env.VITE_APP_PACKAGE, 'com.kvtr.brindlecoveapp'),
 }

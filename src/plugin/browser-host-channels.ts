@@ -1,6 +1,7 @@
 import { UMENG_PUSH_CHANNEL } from '../service/umeng-push-sdk'
 import { UMENG_STATISTICS_CHANNEL } from '../service/umeng-statistics-service'
 import { type BrowserHost, browserHost, NO_HANDLER, type Responder } from './browser-host'
+import { installBrowserUpdaterHost } from './browser-updater-host'
 import { NATIVE_EVENT_CHANNEL } from './flutter-notify-native-event-plugin'
 import { PlatformException } from './host-errors'
 import { MINI_APP_CHANNEL } from './mini-app-plugin'
@@ -138,7 +139,7 @@ export async function browserShare(args: unknown): Promise<null> {
   return null
 }
 
-/** Registers the browser host's answers for the app's native channels (the updater channel is not among them). */
+/** Registers the browser host's answers for the app's native channels (the updater channel's in its own file). */
 export function installBrowserHostChannels(host: BrowserHost = browserHost): void {
   host.respond(
     SDK_INIT_CHANNEL,
@@ -171,4 +172,5 @@ export function installBrowserHostChannels(host: BrowserHost = browserHost): voi
     UMENG_STATISTICS_CHANNEL,
     quiet('setPageCollectionModeManual', 'onPageStart', 'onPageEnd', 'onProfileSignIn', 'onProfileSignOff'),
   )
+  installBrowserUpdaterHost(host)
 }
