@@ -4,7 +4,7 @@ import { createDemoApp, type DemoOptions } from './app'
 import { demoClientOf } from './state'
 
 /** Paths the demo server answers; everything else falls through to the app's own files. */
-const SERVED = /^\/(api|es|cmsapi|appevent|live|media|follow|clue|usermanager|h5|img|__control)(\/|$)/
+const SERVED = /^\/(api|es|cmsapi|appevent|live|media|follow|clue|usermanager|h5|outside|img|__control)(\/|$)/
 
 type Next = (err?: unknown) => void
 

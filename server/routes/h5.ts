@@ -1,4 +1,6 @@
-import type { DemoApp } from '../app'
+import type { Context } from 'hono'
+import type { DemoApp, DemoEnv } from '../app'
+import { articlePageHtml, escapeHtml, mediaArticlePageHtml, outsidePageHtml } from '../fixtures/h5-pages'
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -6,10 +8,66 @@ const page = (title: string, body: string) => `<!doctype html>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;line-height:1.6}h1{font-size:20px}</style>
 </head><body><h1>${title}</h1>${body}</body></html>`
 
-/** The resource (H5) server's pages. Placeholders until the screens that open them are built. */
+/** A positive article id from the query, else null. */
+function articleIdOf(url: URL): number | null {
+  const id = url.searchParams.get('id') ?? ''
+  if (!/^[1-9][0-9]{0,14}$/.test(id)) return null
+  const value = Number(id)
+  return Number.isSafeInteger(value) ? value : null
+}
+
+/**
+ * The same server under the other host name of the demo (127.0.0.1 and localhost): the outside page is reached
+ * through the one the app is not served from, so that it is of another origin.
+ */
+function otherHostOrigin(origin: string): string {
+  const url = new URL(origin)
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  return url.origin
+}
+
+function cookieNames(header: string | undefined): string[] {
+  if (!header) return []
+  return header
+    .split(';')
+    .map((part) => part.trim().split('=')[0] ?? '')
+    .filter((name) => name !== '')
+    .sort()
+}
+
+/**
+ * The resource (H5) server's pages: the article and media-article pages (also under the web address's double
+ * slash, as the app appends "/app/html/…" to a web address that ends in "/"), the share landing pages, and a
+ * titled placeholder for every other page. "/outside/…" and "/h5/outside/…" are a page of another site, reached
+ * through the demo's other host name.
+ */
 export function registerH5Routes(app: DemoApp): void {
+  const outside = (c: Context<DemoEnv>) => {
+    const url = new URL(c.req.url)
+    const origin = c.get('origin')
+    return c.html(
+      outsidePageHtml({ origin, cookieNames: cookieNames(c.req.header('cookie')), path: url.pathname }),
+      200,
+      { 'Cache-Control': 'no-store' },
+    )
+  }
+  // The outside site; the app's dev and preview servers pass only the demo's own prefixes, "/h5/" among them.
+  app.get('/outside/*', outside)
+  app.get('/h5/outside/*', outside)
+
   app.get('/h5/*', (c) => {
-    const path = new URL(c.req.url).pathname
-    return c.html(page('晨岚新闻', `<p>页面 ${path.replace(/[<>&"]/g, '')}</p>`))
+    const url = new URL(c.req.url)
+    const path = url.pathname.replace(/\/{2,}/g, '/')
+    const origin = c.get('origin')
+    const options = { origin, outsideUrl: `${otherHostOrigin(origin)}/h5/outside/page.html` }
+    const id = articleIdOf(url)
+    const headers = { 'Cache-Control': 'no-store' }
+    if (id !== null && (path === '/h5/app/html/new-article.html' || path === '/h5/news.html')) {
+      return c.html(articlePageHtml(id, options), 200, headers)
+    }
+    if (id !== null && (path === '/h5/app/html/media-article.html' || path === '/h5/media-article.html')) {
+      return c.html(mediaArticlePageHtml(id, options), 200, headers)
+    }
+    return c.html(page('晨岚新闻', `<p>页面 ${escapeHtml(url.pathname)}</p>`))
   })
 }

@@ -3,7 +3,7 @@ import styles from './main-tab-placeholders.module.css'
 
 /**
  * Stand-ins for the pages of the bottom tabs whose screens are not built yet (video, citizen reports, media
- * accounts, activity, web, user centre): a titled page each. The real pages replace these exports one by one.
+ * accounts, activity, user centre): a titled page each. The real pages replace these exports one by one.
  * Each instance carries a creation number, so that a screen can show whether a page was created again.
  */
 let created = 0
@@ -38,11 +38,6 @@ export function BraskViewPage() {
 /** The activity tab (type "activity"). */
 export function ActivityPage() {
   return <PlaceholderTab pageName="ActivityPage" title="活动" />
-}
-
-/** The tabs of type "web", "column" and "article". */
-export function WebPage() {
-  return <PlaceholderTab pageName="WebPage" title="网页" />
 }
 
 /** The user centre (type "user"). */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { ContentReady, DataEmpty } from '../base/list-page-state'
 import { useController } from '../core/route-context'
 import type { BottomChannels } from '../entity/app-config'
@@ -7,9 +7,12 @@ import { describeError } from '../http/api-checks'
 import { HomeView } from '../modules/home/home-view'
 import { FlutterNotifyNativeEventPlugin } from '../plugin/flutter-notify-native-event-plugin'
 import { UmengStatisticsPage, useUmengStatisticsMixin } from '../service/umeng-statistics-mixin'
+import { AppStorage } from '../storage/app-storage'
+import { CheckVersion } from '../sys/check-version'
 import { NetworkImageCached } from '../widgets/network-image-cached'
 import { HomeLaunchGate } from './home-launch-gate'
-import { ActivityPage, BraskViewPage, UserView, VideoModulePage, WebPage, ZPKPage1 } from './main-tab-placeholders'
+import { WebPage } from '../web/web-page'
+import { ActivityPage, BraskViewPage, UserView, VideoModulePage, ZPKPage1 } from './main-tab-placeholders'
 import { MainTabsController } from './main-tabs-controller'
 import styles from './main-tabs-view.module.css'
 
@@ -104,6 +107,10 @@ export const MainTabsView = observer(function MainTabsView() {
   const controller = useController(MainTabsController)
   const reused = useRef<ReusedPages>({})
   useUmengStatisticsMixin(UmengStatisticsPage.mainTabsView)
+  useEffect(() => {
+    // The silent version check of each main-tabs screen: an update dialog only when one is needed.
+    void CheckVersion.compareVersion(AppStorage.getAppConfig())
+  }, [])
   return (
     <HomeLaunchGate
       onLaunchReported={reportLaunch}

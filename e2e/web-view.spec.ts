@@ -1,0 +1,453 @@
+import type { FrameLocator, Page } from '@playwright/test'
+import { appEval, expect, shot, test, waitForHome } from './fixtures'
+
+// The embedded web view on the demo resource server: identity cookies only on the newspaper's host, the
+// page-to-app bridge only from the newspaper's pages, and links of other schemes doing nothing.
+
+const ARTICLE = 10001
+const SHARE = 'com.tolvanet.news.morva/share'
+const MINI_APP = 'com.tolvanet.news.morva/open_miniapp'
+const TEST_ROUTE = '/__web_view'
+
+type Json = Record<string, unknown>
+interface StackEntry {
+  name: string
+  args: unknown
+}
+
+function articleUrl(baseURL: string, id = ARTICLE): string {
+  // The page address as the detail page builds it: the web address ("…/h5/") followed by the page path.
+  return `${baseURL}/h5//app/html/new-article.html?id=${id}`
+}
+
+function outsideUrl(baseURL: string): string {
+  return `${baseURL.replace('127.0.0.1', 'localhost')}/h5/outside/page.html`
+}
+
+async function signIn(page: Page): Promise<string> {
+  const mobile = '13800138000'
+  await page.request.post('/api/appGetPhoneCode', { data: { sid: 1, mobile, deviceID: '', deviceSign: null } })
+  const answer = await page.request.post('/api/appLoginBySMSCode', {
+    data: { sid: 1, mobile, deviceID: '', deviceSign: null, code: '123456' },
+  })
+  const user = (await answer.json()) as Json
+  expect(user.success).toBe(true)
+  return JSON.stringify(user)
+}
+
+const top = (page: Page) => page.locator('[data-top="true"]')
+const topFrame = (page: Page): FrameLocator => top(page).frameLocator('iframe')
+
+async function stack(page: Page): Promise<StackEntry[]> {
+  return appEval(page, 'app.navigator.stack.map((r) => ({ name: r.name, args: r.arguments }))')
+}
+
+async function hostCalls(page: Page, channel: string): Promise<{ method: string; args: Json }[]> {
+  return appEval(page, `app.host.calls.filter((c) => c.channel === ${JSON.stringify(channel)})`)
+}
+
+/** Opens the web view page on `url` and waits until the page was painted. */
+async function openWeb(page: Page, url: string, options: Json = {}): Promise<void> {
+  await appEval(page, `app.showWebView(${JSON.stringify(url)}, ${JSON.stringify(options)})`)
+  await expect(top(page)).toHaveAttribute('data-route', TEST_ROUTE)
+  await expect(top(page)).toHaveAttribute('data-entry-finished', 'true')
+  await expect(top(page).locator('[data-testid="web-widget"]')).toHaveAttribute('data-load-state', '2')
+  await expect(top(page).locator('[data-testid="web-cover"]')).toHaveCount(0)
+}
+
+/** Back to the web view page when a command pushed a page over it. */
+async function backToWebView(page: Page): Promise<void> {
+  await appEval(page, `app.navigator.until(${JSON.stringify(TEST_ROUTE)})`)
+  await expect(top(page)).toHaveAttribute('data-route', TEST_ROUTE)
+  // The page above has slid out.
+  await expect(page.locator('[data-route]')).toHaveCount(2)
+}
+
+async function clickLink(page: Page, id: string): Promise<void> {
+  await topFrame(page).locator(`#${id}`).click()
+}
+
+async function startApp(page: Page, openApp: (o?: object) => Promise<void>, signedIn: boolean): Promise<void> {
+  const appStorage: Json = signedIn ? { app_user: await signIn(page) } : {}
+  // The host answers the share and mini-program calls at once (the browser's own share would cover the page).
+  await openApp({
+    storage: { app_storage: { app_agree_privacy: 'true', ...appStorage } },
+    hostScript: { [`${SHARE}#share`]: { value: null }, [`${MINI_APP}#openMiniApp`]: { value: null } },
+  })
+  await waitForHome(page)
+  // The push service's device identity, as it arrives after the consent.
+  await appEval(page, "app.web().then((w) => w.DeviceIdentity.acceptSign('dev-token-1', 'dev-sign-1'))")
+}
+
+test.describe('web view: cookies and frames', () => {
+  test('a newspaper page gets the identity cookies; an outside page gets none and no access', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    await startApp(page, openApp, true)
+    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    const frame = top(page).locator('iframe')
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
+    // The time parameter was added to the address the view opened.
+    expect(await frame.getAttribute('src')).toMatch(/[?&]id=10001&t=\d{13}$/)
+    await expect(topFrame(page).locator('#cookies')).toContainText('deviceID')
+    const seen = (await topFrame(page).locator('#cookies').textContent())?.split(', ') ?? []
+    expect(seen).toEqual(expect.arrayContaining(['userID', 'userIDSign', 'deviceID', 'deviceSign']))
+    await expect(top(page).locator('[data-app-bar] h1')).not.toHaveText('')
+    await shot(page, 'web-view-article')
+
+    await openWeb(page, outsideUrl(baseURL as string))
+    const outside = top(page).locator('iframe')
+    await expect(outside).toHaveAttribute('sandbox', 'allow-scripts allow-forms')
+    await expect(topFrame(page).locator('#cookies')).toHaveText('（无法读取）')
+    await expect(topFrame(page).locator('#server-cookies')).toHaveText('（无）')
+    const frames = page.frames().filter((f) => f.url().includes('/outside/'))
+    expect(frames.length).toBeGreaterThan(0)
+    const reach = await frames[0]?.evaluate(() => {
+      try {
+        return String((window.parent as Window).location.href)
+      } catch {
+        return 'blocked'
+      }
+    })
+    expect(reach).toBe('blocked')
+    // The outside page's own title cannot be read: the app bar shows the default title.
+    await expect(top(page).locator('[data-app-bar] h1')).toHaveText('晨岚新闻')
+    await shot(page, 'web-view-outside')
+  })
+
+  test('signed out, the newspaper page has no user cookies left from an earlier sign-in', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    await startApp(page, openApp, false)
+    await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noDocumentCookie: the cookies an earlier sign-in left behind
+      document.cookie = 'userID=31; path=/'
+      // biome-ignore lint/suspicious/noDocumentCookie: as above
+      document.cookie = 'userIDSign=old-sign; path=/'
+    })
+    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    const seen = (await topFrame(page).locator('#cookies').textContent())?.split(', ') ?? []
+    expect(seen).toEqual(expect.arrayContaining(['deviceID', 'deviceSign']))
+    expect(seen).not.toContain('userID')
+    expect(seen).not.toContain('userIDSign')
+  })
+})
+
+test.describe('web view: bridge commands from the newspaper page', () => {
+  test('share commands share the page information, "more" opens the share sheet', async ({
+    page,
+    openApp,
+    demo,
+    baseURL,
+  }) => {
+    await startApp(page, openApp, true)
+    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    let pointEvents = 0
+    for (const [id, platform] of [
+      ['share-wechat', 0],
+      ['share-moments', 1],
+      ['share-weibo', 4],
+    ] as const) {
+      await clickLink(page, id)
+      await expect.poll(async () => (await hostCalls(page, SHARE)).map((c) => c.args.platForm)).toContain(platform)
+      // A share of an article posts the share points (type 5); their toast holds the screen for a moment.
+      await expect
+        .poll(async () => (await demo.requests()).filter((r) => r.path === '/appevent/integralEvent').length)
+        .toBe(++pointEvents)
+      await expect(page.locator('[class*="_barrier_"]')).toHaveCount(0, { timeout: 3000 })
+    }
+    const calls = await hostCalls(page, SHARE)
+    const data = JSON.parse(String(calls[0]?.args.shareData)) as Json
+    expect(data).toMatchObject({
+      articleId: String(ARTICLE),
+      url: expect.stringContaining(`/h5/news.html?id=${ARTICLE}`),
+    })
+    expect(Number(data.uid)).toBeGreaterThan(0)
+
+    await clickLink(page, 'share-more')
+    await expect(page.getByText('分享面板')).toBeVisible()
+    const sheets = await appEval<{ json: string; isMedia: boolean }[]>(page, 'app.web().then((w) => w.sheets)')
+    expect(sheets).toHaveLength(1)
+    expect(JSON.parse(sheets[0]?.json ?? '{}')).toMatchObject({ articleId: String(ARTICLE) })
+    expect(await hostCalls(page, SHARE)).toHaveLength(3)
+  })
+
+  test('on a media-article page the share sheet gets the media share address', async ({ page, openApp, baseURL }) => {
+    await startApp(page, openApp, false)
+    await openWeb(page, `${baseURL}/h5//app/html/media-article.html?id=1001`, { articleID: 1001, isMedia: true })
+    await clickLink(page, 'share-more')
+    await expect(page.getByText('分享面板')).toBeVisible()
+    const sheets = await appEval<{ json: string; isMedia: boolean }[]>(page, 'app.web().then((w) => w.sheets)')
+    expect(sheets.map((s) => s.isMedia)).toEqual([true])
+    expect(JSON.parse(sheets[0]?.json ?? '{}')).toMatchObject({
+      articleId: '1001',
+      url: `${baseURL}/h5//media-article.html?id=1001`,
+      uid: 0,
+    })
+  })
+
+  test('article, column, login, close and mini-program commands', async ({ page, openApp, baseURL }) => {
+    await startApp(page, openApp, true)
+    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+
+    await clickLink(page, 'open-article')
+    await expect(top(page)).toHaveAttribute('data-route', '/news_details')
+    expect((await stack(page)).at(-1)?.args).toMatchObject({ articleID: ARTICLE + 1 })
+    await backToWebView(page)
+
+    await clickLink(page, 'open-article-bad')
+    await expect(page.getByText(/请稍后重试|失败|错误/).first()).toBeVisible()
+    expect((await stack(page)).at(-1)?.name).toBe(TEST_ROUTE)
+
+    await clickLink(page, 'view-column')
+    await expect(top(page)).toHaveAttribute('data-route', '/singleColumnPage')
+    expect((await stack(page)).at(-1)?.args).toEqual({ cid: 10 })
+    await backToWebView(page)
+
+    await clickLink(page, 'reply-comment')
+    await clickLink(page, 'mini-app')
+    await expect
+      .poll(async () => hostCalls(page, MINI_APP))
+      .toEqual([expect.objectContaining({ method: 'openMiniApp', args: { id: 'gh_demo01' } })])
+    expect((await stack(page)).at(-1)?.name).toBe(TEST_ROUTE)
+
+    // userlogin:// opens the login page; after a successful sign-in the page is loaded again.
+    const stops = Number(await top(page).locator('[data-page]').getAttribute('data-load-stops'))
+    await clickLink(page, 'user-login')
+    await expect(top(page)).toHaveAttribute('data-route', '/login')
+    expect((await stack(page)).at(-1)?.args).toBe('auth')
+    await appEval(page, "app.navigator.back('success')")
+    await expect(top(page)).toHaveAttribute('data-route', TEST_ROUTE)
+    await expect
+      .poll(async () => Number(await top(page).locator('[data-page]').getAttribute('data-load-stops')))
+      .toBeGreaterThan(stops)
+
+    await clickLink(page, 'close-activity')
+    await expect.poll(async () => (await stack(page)).map((r) => r.name)).toEqual(['/home/3'])
+  })
+
+  test('closepage://home returns to the main tabs', async ({ page, openApp, baseURL }) => {
+    await startApp(page, openApp, false)
+    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    await clickLink(page, 'close-home')
+    await expect.poll(async () => (await stack(page)).map((r) => r.name)).toEqual(['/home/1'])
+  })
+
+  test('pictures open full screen; links open new detail pages; the comments are one call away', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    await startApp(page, openApp, false)
+    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+
+    await topFrame(page).locator('#pic1').click()
+    const preview = page.getByTestId('web-image-preview')
+    await expect(preview).toBeVisible()
+    await expect(preview.locator('img')).toHaveAttribute('src', new RegExp(`/img/a${ARTICLE}-1\\.svg`))
+    await shot(page, 'web-view-image-preview')
+    await preview.click()
+    await expect(preview).toHaveCount(0)
+
+    await topFrame(page).locator('#pic2').click()
+    await expect(preview.locator('img')).toHaveAttribute('src', new RegExp(`/img/a${ARTICLE}-2\\.svg`))
+    await preview.click()
+
+    await clickLink(page, 'next-page')
+    await expect(top(page)).toHaveAttribute('data-route', '/news_details')
+    expect((await stack(page)).at(-1)?.args).toEqual({
+      linkUrl: expect.stringContaining(`new-article.html?id=${ARTICLE + 1}`),
+    })
+    await backToWebView(page)
+
+    await clickLink(page, 'new-window')
+    await expect(top(page)).toHaveAttribute('data-route', '/news_details')
+    await backToWebView(page)
+
+    await appEval(page, "app.web().then((w) => w.delegates.at(-1).callJs('viewComment()'))")
+    await expect(topFrame(page).locator('#comments')).toBeInViewport()
+    await shot(page, 'web-view-comments')
+  })
+})
+
+test.describe('web view: navigations started by page scripts', () => {
+  test('a script location change and window.open go through the same decision', async ({ page, openApp, baseURL }) => {
+    await startApp(page, openApp, false)
+    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    const frame = page.frames().find((f) => f.url().includes('new-article.html'))
+    expect(frame).toBeDefined()
+    const before = frame?.url()
+    await frame?.evaluate(
+      (url) => {
+        window.location.href = url
+      },
+      articleUrl(baseURL as string, ARTICLE + 1),
+    )
+    await expect(top(page)).toHaveAttribute('data-route', '/news_details')
+    expect((await stack(page)).at(-1)?.args).toEqual({ linkUrl: expect.stringContaining(`id=${ARTICLE + 1}`) })
+    await backToWebView(page)
+    expect(frame?.url()).toBe(before)
+
+    // A new window for a javascript: address opens nothing and runs nothing.
+    await frame?.evaluate(() => {
+      window.open('javascript:window.__jsRan=2')
+    })
+    await frame?.evaluate(() => window.open('/h5/app/html/new-article.html?id=10003'))
+    await expect(top(page)).toHaveAttribute('data-route', '/news_details')
+    expect((await stack(page)).at(-1)?.args).toEqual({ linkUrl: `${baseURL}/h5/app/html/new-article.html?id=10003` })
+    await backToWebView(page)
+    expect(await frame?.evaluate(() => (window as Window & { __jsRan?: number }).__jsRan ?? null)).toBeNull()
+  })
+})
+
+test.describe('web view: links that must do nothing', () => {
+  test('javascript:, file: and intent: links do nothing on the newspaper page', async ({ page, openApp, baseURL }) => {
+    await startApp(page, openApp, false)
+    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    const before = await top(page)
+      .locator('iframe')
+      .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href)
+    const stackBefore = await stack(page)
+    for (const id of ['js-link', 'file-link', 'intent-link']) await clickLink(page, id)
+    await page.waitForTimeout(300)
+    const after = await top(page)
+      .locator('iframe')
+      .evaluate((f) => {
+        const win = (f as HTMLIFrameElement).contentWindow as (Window & { __jsRan?: number }) | null
+        return { href: win?.location.href, ran: win?.__jsRan ?? null }
+      })
+    expect(after).toEqual({ href: before, ran: null })
+    expect(await stack(page)).toEqual(stackBefore)
+    await expect(page.getByTestId('web-error')).toHaveCount(0)
+  })
+
+  test('the bridge links of an outside page do nothing', async ({ page, openApp, baseURL }) => {
+    await startApp(page, openApp, true)
+    await openWeb(page, outsideUrl(baseURL as string), { articleID: ARTICLE })
+    const before = await stack(page)
+    const links = [
+      'share-wechat',
+      'share-more',
+      'open-article',
+      'view-column',
+      'user-login',
+      'close-home',
+      'close-activity',
+      'mini-app',
+      'image-view',
+      'js-link',
+      'file-link',
+      'intent-link',
+      'new-window',
+    ]
+    for (const id of links) await clickLink(page, id)
+    await page.waitForTimeout(500)
+    expect(await stack(page)).toEqual(before)
+    expect(await hostCalls(page, SHARE)).toEqual([])
+    expect(await hostCalls(page, MINI_APP)).toEqual([])
+    expect(await appEval(page, 'app.web().then((w) => w.sheets.length)')).toBe(0)
+    await expect(page.getByTestId('web-image-preview')).toHaveCount(0)
+    await expect(topFrame(page).locator('#title')).toHaveText('外部网页')
+  })
+})
+
+test.describe('web view: loading, errors, grey mode and back', () => {
+  test('a page that cannot load shows the error view; retry keeps it until the page loads', async ({
+    page,
+    openApp,
+  }) => {
+    await startApp(page, openApp, false)
+    await appEval(page, `app.showWebView('http://127.0.0.1:9/none.html', {})`)
+    await expect(top(page)).toHaveAttribute('data-entry-finished', 'true')
+    await expect(top(page).getByTestId('web-error')).toBeVisible()
+    await expect(top(page).getByText('加载失败')).toBeVisible()
+    await shot(page, 'web-view-error')
+    await top(page).getByRole('button', { name: '点击重试' }).click()
+    await expect(top(page).getByTestId('web-error')).toBeVisible()
+  })
+
+  test('with the grey mode on, every page loaded in the web view is grey', async ({ page, openApp, demo, baseURL }) => {
+    const config = (await (await page.request.get('/api/getConfig?sid=1')).json()) as Json
+    const inner = config.config as Json
+    // The override's "config" entry stands for the whole configuration answer.
+    await demo.override({ config: { config: { ...inner, home: { ...(inner.home as Json), forceGrayAndroid: 1 } } } })
+    await startApp(page, openApp, false)
+    await openWeb(page, articleUrl(baseURL as string), { articleID: 0 })
+    const filter = () =>
+      topFrame(page)
+        .locator('html')
+        .evaluate((el) => getComputedStyle(el).filter)
+    await expect.poll(filter).toBe('grayscale(1)')
+    await shot(page, 'web-view-grey')
+    // A link-mode page navigates inside the web view; the next page is grey too.
+    await clickLink(page, 'next-page')
+    await expect(topFrame(page).locator('#title')).not.toHaveText('')
+    await expect.poll(async () => (await top(page).locator('iframe').getAttribute('src')) ?? '').toContain('t=')
+    await expect.poll(filter).toBe('grayscale(1)')
+  })
+
+  test('a video in full screen allows landscape until it leaves full screen or the page goes', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    await startApp(page, openApp, false)
+    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    const orientations = async () =>
+      (await hostCalls(page, 'app/system_chrome'))
+        .filter((c) => c.method === 'setPreferredOrientations')
+        .map((c) => (c.args.orientations as string[]).join(','))
+    const frame = page.frames().find((f) => f.url().includes('new-article.html'))
+    // A tap gives the page the user activation a full-screen request needs.
+    await topFrame(page).locator('#title').click()
+    await frame?.evaluate(() => document.querySelector('video')?.requestFullscreen())
+    await expect.poll(orientations).toEqual(['portraitUp,landscapeLeft,landscapeRight'])
+    await frame?.evaluate(() => document.exitFullscreen())
+    await expect.poll(orientations).toEqual(['portraitUp,landscapeLeft,landscapeRight', 'portraitUp'])
+
+    await topFrame(page).locator('#title').click()
+    await frame?.evaluate(() => document.querySelector('video')?.requestFullscreen())
+    await expect.poll(async () => (await orientations()).length).toBe(3)
+    await appEval(page, 'app.navigator.back()')
+    await expect
+      .poll(orientations)
+      .toEqual([
+        'portraitUp,landscapeLeft,landscapeRight',
+        'portraitUp',
+        'portraitUp,landscapeLeft,landscapeRight',
+        'portraitUp',
+      ])
+  })
+
+  test('a link-mode page navigates inside the view and back steps through its history before leaving', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    await startApp(page, openApp, false)
+    await openWeb(page, articleUrl(baseURL as string), { articleID: 0 })
+    await clickLink(page, 'next-page')
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('iframe')
+          .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href),
+      )
+      .toContain(`id=${ARTICLE + 1}`)
+    expect((await stack(page)).at(-1)?.name).toBe(TEST_ROUTE)
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('iframe')
+          .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href),
+      )
+      .toContain(`id=${ARTICLE}&t=`)
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/home/:tab')
+  })
+})

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { createDemoApp } from '../app'
+
+const { app } = createDemoApp()
+
+async function page(path: string, host = '127.0.0.1:4000', cookie?: string): Promise<string> {
+  const headers: Record<string, string> = { host }
+  if (cookie) headers.cookie = cookie
+  const answer = await app.request(`http://${host}${path}`, { headers })
+  expect(answer.status).toBe(200)
+  return answer.text()
+}
+
+describe('resource server pages', () => {
+  it.each([
+    '/h5//app/html/new-article.html?id=10001&t=1700000000000',
+    '/h5/app/html/new-article.html?id=10001',
+    '/h5/news.html?id=10001',
+  ])('%s is the article page with its functions, comments and bridge links', async (path) => {
+    const html = await page(path)
+    expect(html).toContain('<title>滨江科创园迎来新进展</title>')
+    expect(html).toContain('function getShareInfo()')
+    expect(html).toContain('function viewComment()')
+    expect(html).toContain('id="comments"')
+    expect(html).toContain('<video')
+    for (const href of [
+      'share://wechatmoments',
+      'openarticle://',
+      'viewcolumn://10',
+      'userlogin://',
+      'closepage://home',
+      'miniapp://appid=',
+    ]) {
+      expect(html).toContain(`href="${href}`)
+    }
+    // The outside link points at the other host name of the same server.
+    expect(html).toContain('http://localhost:4000/h5/outside/page.html')
+    // No outside resource: every address on the page is the server's own or the outside demo page.
+    expect(html).not.toMatch(/(src|href)="https?:\/\/(?!127\.0\.0\.1:4000|localhost:4000)/)
+  })
+
+  it('the media-article page leaves its share address to the app', async () => {
+    const html = await page('/h5//app/html/media-article.html?id=1001&t=1')
+    expect(html).toContain('function getShareInfo()')
+    expect(html).toContain('"url":""')
+  })
+
+  it.each(['/h5/app/html/new-article.html?id=abc', '/h5/app/html/new-article.html?id=0', '/h5/other/<b>.html'])(
+    '%s falls back to the placeholder page, escaped',
+    async (path) => {
+      const html = await page(path)
+      expect(html).not.toContain('getShareInfo')
+      expect(html).not.toContain('<b>')
+    },
+  )
+
+  it('the outside page lists the cookie names its server received, and escapes its path', async () => {
+    const html = await page('/h5/outside/%3Cscript%3E.html', 'localhost:4000', 'a=1; demo_client=x')
+    expect(html).toContain('<div id="server-cookies">a, demo_client</div>')
+    expect(html).not.toContain('<script>.html')
+    expect(await page('/outside/page.html', 'localhost:4000')).toContain('<div id="server-cookies">（无）</div>')
+  })
+})
