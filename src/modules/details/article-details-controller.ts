@@ -1,0 +1,416 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
+import { ArticleApi } from '../../api/article-api'
+import { NewsEvent, NewsEventType } from '../../api/news-event'
+import { withUserSign } from '../../api/user-sign'
+import { AppController, IntegralType } from '../../app/app-controller'
+import { appSettings } from '../../app-settings'
+import { container } from '../../core/container'
+import { Controller } from '../../core/controller'
+import { appNavigator } from '../../core/navigator'
+import { Article, ArticleType } from '../../entity/article'
+import type { ArticleImg } from '../../entity/article-img'
+import { ArticleState } from '../../entity/article-state'
+import { FormatException } from '../../entity/format-exception'
+import { checkApiFailure, isJsonObject, reportRequestError } from '../../http/api-checks'
+import { Http } from '../../http/http'
+import { CheckUserMixin } from '../../mixin/check-user-mixin'
+import { AppStorage } from '../../storage/app-storage'
+import { NewListStorage } from '../../storage/new-list-storage'
+import { Toast } from '../../widgets/toast'
+
+/** The resource server's article page; the article id and the time parameter follow. */
+export const ARTICLE_PAGE_PATH = '/app/html/new-article.html?id='
+/** Delay between the end of the article page's load and its "read" points event, in milliseconds. */
+export const READ_POINTS_DELAY_MS = 2000
+export const DEFAULT_BAR_COLOR = '#FFFFFF'
+export const DEFAULT_TITLE_COLOR = '#000000'
+
+/** The arguments of "/news_details". */
+export interface ArticleDetailsArguments {
+  articleID?: number
+  linkUrl?: string | null
+  fromSplash?: boolean
+  specifyTitle?: string
+}
+
+/** A comment was handed over; `sent` tells the comment sheet to close and forget its text. */
+export type CommentOutcome = { sent: boolean }
+
+const EMPTY_COMMENT = '请输入评论内容'
+const HEX_COLOR = /^[0-9a-fA-F]{6}$/
+
+function isEmptyText(value: string | null | undefined): boolean {
+  return value === null || value === undefined || value === ''
+}
+
+/** An integer route argument: a whole number, or its decimal text; anything else counts as absent. */
+function integerArgument(value: unknown): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim())
+  return 0
+}
+
+/** A "bgcolor"/"ftcolor" value as an opaque CSS colour; null when it is not six hexadecimal digits. */
+export function addressColor(value: string | null): string | null {
+  if (value === null || !HEX_COLOR.test(value)) return null
+  return `#${value.toUpperCase()}`
+}
+
+function errorStack(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined
+}
+
+/**
+ * The state and actions of one article detail page (and of a gallery page). In normal mode it loads the article,
+ * its counters and the reader's favourite flag, records the reading and builds the address of the article's
+ * resource page; in link mode it only passes the caller's address on. Like, favourite and comment sit behind the
+ * login gate.
+ */
+export class ArticleDetailsController extends CheckUserMixin(Controller) {
+  articleID = 0
+  linkUrl: string | null = null
+  fromSplash = false
+  articleType: ArticleType = ArticleType.link
+  article: Article | null = null
+  articleState: ArticleState | null = null
+  newsUrl = ''
+  title = ''
+  commentCount = 0
+  likeCount = 0
+  isLiked = false
+  isCollect = false
+  noShare = false
+  bgColor = DEFAULT_BAR_COLOR
+  fontColor = DEFAULT_TITLE_COLOR
+  imgList: ArticleImg[] = []
+  imgIndex = 0
+  summary = ''
+  readonly appController: AppController | null
+
+  /** Settles when the article request has finished (either way); collect and comment wait for it. */
+  private _articleLoaded: Promise<void> = Promise.resolve()
+  private _readPointsStarted = false
+  private readonly _arguments: unknown
+
+  /**
+   * `routeArguments` are the arguments of the page's route; the route table's factory passes those of the page
+   * being opened.
+   */
+  constructor(routeArguments?: unknown) {
+    super()
+    this._arguments = routeArguments
+    this.appController = container.isRegistered(AppController) ? container.find(AppController) : null
+    makeObservable(this, {
+      articleType: observable,
+      article: observableRef,
+      articleState: observableRef,
+      newsUrl: observable,
+      title: observable,
+      commentCount: observable,
+      likeCount: observable,
+      isLiked: observable,
+      isCollect: observable,
+      noShare: observable,
+      bgColor: observable,
+      fontColor: observable,
+      imgList: observableShallow,
+      imgIndex: observable,
+      summary: observable,
+      userInfo: observableRef,
+      setTitle: action,
+      setImgIndex: action,
+    })
+  }
+
+  override onInit(): void {
+    this._readArguments()
+    void this._startSequence()
+  }
+
+  override onClose(): void {
+    if (this.articleID !== 0) void NewListStorage.saveReadId()
+  }
+
+  /** Step 1 of the start: the route arguments, read at once so that the page can hand the id on. */
+  private _readArguments(): void {
+    if (this.articleID !== 0 || !isEmptyText(this.linkUrl)) return
+    const args = isJsonObject(this._arguments) ? (this._arguments as ArticleDetailsArguments) : {}
+    this.articleID = integerArgument(args.articleID)
+    this.linkUrl = typeof args.linkUrl === 'string' ? args.linkUrl : null
+    this.fromSplash = args.fromSplash === true
+    if (this.fromSplash) {
+      const title = typeof args.specifyTitle === 'string' ? args.specifyTitle : ''
+      runInAction(() => {
+        this.title = title
+      })
+    }
+  }
+
+  private async _startSequence(): Promise<void> {
+    const normal = this.articleID !== 0 || isEmptyText(this.linkUrl)
+    if (normal) {
+      runInAction(() => {
+        this.articleType = ArticleType.normal
+      })
+      await this.getData(this.articleID)
+      void this.getIsCollect()
+      runInAction(() => {
+        this.isLiked = NewListStorage.liked(this.articleID)
+      })
+      void NewListStorage.saveReadId()
+    } else {
+      runInAction(() => {
+        this.articleType = ArticleType.link
+      })
+    }
+    const url = this.getNewsUrl()
+    let bg: string | null = null
+    let ft: string | null = null
+    try {
+      const query = new URL(url, 'http://localhost/').searchParams
+      bg = addressColor(query.get('bgcolor'))
+      ft = addressColor(query.get('ftcolor'))
+    } catch {
+      // An address that is no URI keeps the standard colours.
+    }
+    runInAction(() => {
+      this.newsUrl = url
+      this.noShare = url.includes('noshare')
+      if (bg) this.bgColor = bg
+      if (ft) this.fontColor = ft
+    })
+    this.react(
+      () => this.imgIndex,
+      (index) => {
+        runInAction(() => {
+          this.summary = this.imgList[index]?.summary ?? ''
+        })
+      },
+    )
+  }
+
+  /** The address the web view opens: the caller's address in link mode, else the article's resource page. */
+  getNewsUrl(): string {
+    if (this.articleType === ArticleType.link) return this.linkUrl ?? ''
+    const configured = AppStorage.getAppConfig().webUrl
+    const base = (isEmptyText(configured) ? appSettings.resourceBaseUrl : (configured as string)).replace(/\/+$/, '')
+    return `${base}${ARTICLE_PAGE_PATH}${this.articleID}&t=${Date.now()}`
+  }
+
+  /** The article, its counters and the reading record, together; completes when all three have. */
+  async getData(articleID: number): Promise<void> {
+    this._articleLoaded = this.getArticleDetails(articleID)
+    await Promise.all([this._articleLoaded, this.getNewsState(articleID), this.getReadArticle(articleID)])
+  }
+
+  async getArticleDetails(articleID: number): Promise<void> {
+    try {
+      const answer = await Http.instance().get('/api/getArticle', { aid: articleID })
+      checkApiFailure(answer)
+      const article = Article.fromJson(answer)
+      runInAction(() => {
+        this.article = article
+        const images = article.images ?? []
+        if (images.length > 0) {
+          this.imgList = [...this.imgList, ...images]
+          this.summary = images[0]?.summary ?? ''
+        }
+        this.newsUrl = this.getNewsUrl()
+      })
+    } catch (error) {
+      reportRequestError(error, errorStack(error))
+    }
+  }
+
+  async getNewsState(articleID: number): Promise<void> {
+    try {
+      const answer = await Http.instance().get('/api/getArticleStat', { aid: articleID })
+      checkApiFailure(answer)
+      const state = ArticleState.fromJson(answer)
+      runInAction(() => {
+        this.articleState = state
+        if (state.countDiscuss === null) return
+        this.commentCount = state.countDiscuss
+        if (state.countPraise !== null) this.likeCount = state.countPraise
+      })
+    } catch (error) {
+      reportRequestError(error, errorStack(error), { silent: true })
+    }
+  }
+
+  async getReadArticle(articleID: number): Promise<void> {
+    const user = AppStorage.getUserInfo()
+    try {
+      const answer = await Http.instance().get('/api/readArticle?', {
+        aid: articleID,
+        userID: user.uid ?? undefined,
+        userIDSign: user.userIDSign ?? undefined,
+        type: 0,
+      })
+      checkApiFailure(answer)
+    } catch (error) {
+      reportRequestError(error, errorStack(error), { silent: true })
+    }
+  }
+
+  /**
+   * The favourite flag of the signed-in user. The request carries the user's signature, so that only the user
+   * can learn which articles they keep.
+   */
+  async getIsCollect(): Promise<void> {
+    if (!this.getLoginState()) return
+    try {
+      const answer = await Http.instance().get(
+        '/api/isFavoriteArticle',
+        withUserSign({ aid: this.articleID, uid: this.userInfo.uid, type: 0 }),
+      )
+      if (isJsonObject(answer) && answer.success === true) {
+        runInAction(() => {
+          this.isCollect = answer.isFavorite === true
+        })
+      }
+    } catch (error) {
+      reportRequestError(error, errorStack(error), { silent: true })
+    }
+  }
+
+  /**
+   * The gate of the actions: true when a user is signed in. Otherwise the login page opens ("请登录！", and
+   * "登录失败！" unless it signed somebody in) and the action ends either way: the reader taps again.
+   */
+  private async _loginGate(): Promise<boolean> {
+    if (this.getLoginState()) return true
+    await this.ensureLogin()
+    return false
+  }
+
+  /** The loaded article's id; a `FormatException` while no article (or one without id) is there. */
+  private _loadedArticleId(): number {
+    const id = this.article?.fileID
+    if (id === null || id === undefined) throw new FormatException('Article not loaded')
+    return id
+  }
+
+  /** Likes the article once per device; a like is never withdrawn. */
+  async like(): Promise<void> {
+    if (!(await this._loginGate())) return
+    try {
+      const id = this._loadedArticleId()
+      if (NewListStorage.liked(id)) return
+      const answer = await NewsEvent.putEvent(id, NewsEventType.like)
+      if (answer.success !== undefined && typeof answer.success !== 'boolean') {
+        throw new FormatException('Invalid like response')
+      }
+      Toast.show('点赞成功')
+      runInAction(() => {
+        this.isLiked = true
+        this.likeCount += 1
+      })
+      NewListStorage.saveLikeId(id)
+      void NewListStorage.saveReadId()
+      void this.appController?.postIntegralEvent(IntegralType.like, String(id))
+    } catch (error) {
+      reportRequestError(error, errorStack(error))
+    }
+  }
+
+  /** Adds the article to the user's favourites, or removes it when it is one. Waits for the article first. */
+  async collect(): Promise<void> {
+    if (!(await this._loginGate())) return
+    await this._articleLoaded
+    try {
+      const id = this._loadedArticleId()
+      await ArticleApi.collect({ aid: id, uid: this.userInfo.uid, operate: this.isCollect ? 0 : 1, type: 0 }, () => {
+        const collected = !this.isCollect
+        runInAction(() => {
+          this.isCollect = collected
+        })
+        Toast.show(collected ? '收藏成功' : '取消收藏成功')
+      })
+    } catch (error) {
+      reportRequestError(error, errorStack(error))
+    }
+  }
+
+  /**
+   * Posts a top-level comment with the sheet's text. An empty (or blank) text is not sent. Waits for the
+   * article first. `sent` is true once the server took the comment, and the sheet then closes.
+   */
+  async comment(content: string): Promise<CommentOutcome> {
+    if (content.trim() === '') {
+      Toast.show(EMPTY_COMMENT)
+      return { sent: false }
+    }
+    if (!(await this._loginGate())) return { sent: false }
+    await this._articleLoaded
+    try {
+      const id = this._loadedArticleId()
+      const answer = await ArticleApi.comment({
+        sid: 1,
+        rootID: id,
+        type: 0,
+        parentID: -1,
+        userID: this.userInfo.uid,
+        userName: this.userInfo.nickName,
+        content,
+      })
+      const noAudit = answer.noAudit
+      if (noAudit === 0 || noAudit === '0') {
+        Toast.show('您的评论已提交，请等待审核')
+        void NewListStorage.saveReadId()
+        void this.appController?.postIntegralEvent(IntegralType.comment, String(id))
+      } else {
+        Toast.show('您的评论已提交')
+      }
+      return { sent: true }
+    } catch (error) {
+      reportRequestError(error, errorStack(error))
+      return { sent: false }
+    }
+  }
+
+  /**
+   * The end of a load of the page: 2 s later the "read" points event of the article is posted. It is posted
+   * once per opened page, and never after the page was closed (the timer belongs to the controller).
+   */
+  startReadPoints(): void {
+    if (this.articleID === 0 || this._readPointsStarted) return
+    this._readPointsStarted = true
+    const id = this.articleID
+    this.setTimeout(() => {
+      void this.appController?.postIntegralEvent(IntegralType.read, String(id))
+    }, READ_POINTS_DELAY_MS)
+  }
+
+  /** The page title after a load: shown in link mode, unless the page came from the splash advertisement. */
+  setTitle(title: string): void {
+    if (this.articleType !== ArticleType.link || this.fromSplash) return
+    this.title = title
+  }
+
+  setImgIndex(index: number): void {
+    this.imgIndex = index
+  }
+}
+
+/** The arguments of the page that is looking its controller up right now (see `useArticleDetailsController`). */
+let openingArguments: { value: unknown } | null = null
+
+/**
+ * The route factory's builder: a controller with the arguments of the page that asks for it (the top page when
+ * it is asked from elsewhere).
+ */
+export function createArticleDetailsController(): ArticleDetailsController {
+  return new ArticleDetailsController(openingArguments ? openingArguments.value : appNavigator.current?.arguments)
+}
+
+/** Runs a page's controller lookup with the page's own route arguments at hand for the factory. */
+export function withOpeningArguments<T>(routeArguments: unknown, lookUp: () => T): T {
+  const previous = openingArguments
+  openingArguments = { value: routeArguments }
+  try {
+    return lookUp()
+  } finally {
+    openingArguments = previous
+  }
+}
