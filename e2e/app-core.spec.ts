@@ -30,9 +30,9 @@ async function topRoute(page: Page): Promise<string | null> {
   return page.locator(top).first().getAttribute('data-route')
 }
 
+/** The arguments the top page was opened with, as the navigator holds them. */
 async function topArguments(page: Page): Promise<unknown> {
-  const text = await page.locator(top).first().getByTestId('route-arguments').textContent()
-  return text === '无' ? undefined : JSON.parse(text ?? 'null')
+  return appEval<unknown>(page, 'app.navigator.current.arguments')
 }
 
 const openedArticles = (page: Page) =>
@@ -191,7 +191,7 @@ test.describe('detail dispatch', () => {
 
   test('without stored consent the page opens and no statistics event is sent', async ({ page, demo, openApp }) => {
     await demo.override({ config: { adv: [] } })
-    await openApp()
+    await openApp({ fresh: true })
     // Without consent the start may stop at the consent step; either way the dispatch must work.
     await page
       .waitForFunction(

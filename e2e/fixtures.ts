@@ -26,6 +26,45 @@ export interface AppOptions {
   storage?: Record<string, Record<string, unknown> | string>
   /** Extra query text for the start address. */
   path?: string
+  /**
+   * Start as a real first start: no consent is stored for the test and the configuration keeps the server's
+   * splash advertisements. Without it, the consent is stored before the start (unless `storage` gives
+   * "app_storage" as a raw text) and the configuration comes without splash advertisements (unless the test's
+   * own configuration override names "adv"), so that the start goes straight to the main tabs; `openApp` then
+   * returns once the start has settled (on the main tabs, or on one of the start's dialogs).
+   */
+  fresh?: boolean
+}
+
+/** The stored privacy consent, as the app store keeps it. */
+export const STORED_CONSENT = { app_agree_privacy: 'true' } as const
+
+/** How `openApp` tells the demo fixture the start mode (with or without the server's splash advertisements). */
+interface DemoInternals {
+  setWithoutAds(value: boolean): Promise<void>
+}
+
+const internals = new WeakMap<Demo, DemoInternals>()
+
+/** What shows when the start stops before the main tabs: the consent, a failure, a forced update. */
+const START_DIALOGS = '[data-dialog="privacy-consent"], [data-dialog="splash-error"], [data-overlay="update-dialog"]'
+
+/**
+ * Waits (at most 20 s, never failing) until the start has settled: the splash has been replaced, or one of the
+ * start's dialogs is showing. A page a test opens afterwards is then not replaced by the main tabs.
+ */
+async function startSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      (dialogs) => {
+        const app = (window as unknown as { __app?: { navigator: { stack: { name: string }[] } } }).__app
+        const first = app?.navigator.stack[0]?.name ?? '/splash'
+        return first !== '/splash' || document.querySelector(dialogs) !== null
+      },
+      START_DIALOGS,
+      { timeout: 20_000 },
+    )
+    .catch(() => undefined)
 }
 
 export const test = base.extend<{ demo: Demo; openApp: (options?: AppOptions) => Promise<void> }>({
@@ -33,6 +72,16 @@ export const test = base.extend<{ demo: Demo; openApp: (options?: AppOptions) =>
     const clientId = `${testInfo.workerIndex}-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`
     await context.addCookies([{ name: 'demo_client', value: clientId, url: baseURL as string }])
     const request = context.request
+    // The test's own "config" override; the start mode may add "adv": [] to it (see `AppOptions.fresh`).
+    let configOverride: Record<string, unknown> | null = null
+    let withoutAds = false
+    const sendConfig = async () => {
+      const config =
+        withoutAds && !(configOverride && 'adv' in configOverride)
+          ? { ...(configOverride ?? {}), adv: [] }
+          : configOverride
+      await request.post('/__control/overrides', { data: { config } })
+    }
     const demo: Demo = {
       clientId,
       fault: async (path, fault) => {
@@ -42,15 +91,34 @@ export const test = base.extend<{ demo: Demo; openApp: (options?: AppOptions) =>
         await request.delete('/__control/faults')
       },
       override: async (entries) => {
-        await request.post('/__control/overrides', { data: entries })
+        const { config, ...rest } = entries
+        if (Object.keys(rest).length > 0) await request.post('/__control/overrides', { data: rest })
+        if ('config' in entries) {
+          configOverride = (config as Record<string, unknown> | null) ?? null
+          await sendConfig()
+        }
       },
       requests: async () => (await request.get('/__control/requests')).json(),
     }
+    internals.set(demo, {
+      setWithoutAds: async (value) => {
+        withoutAds = value
+        await sendConfig()
+      },
+    })
     await use(demo)
   },
   openApp: async ({ page, demo }, use) => {
-    void demo
     await use(async (options = {}) => {
+      const fresh = options.fresh === true
+      await internals.get(demo)?.setWithoutAds(!fresh)
+      let storage = options.storage
+      if (!fresh && typeof storage?.app_storage !== 'string') {
+        storage = {
+          ...storage,
+          app_storage: { ...STORED_CONSENT, ...(storage?.app_storage as Record<string, unknown>) },
+        }
+      }
       await page.addInitScript(
         ({ hostScript, storage }) => {
           const w = window as unknown as { __hostScript?: unknown }
@@ -63,10 +131,11 @@ export const test = base.extend<{ demo: Demo; openApp: (options?: AppOptions) =>
             }
           }
         },
-        { hostScript: options.hostScript ?? {}, storage: options.storage },
+        { hostScript: options.hostScript ?? {}, storage },
       )
       await page.goto(`/${options.path ?? ''}`)
       await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined)
+      if (!fresh) await startSettled(page)
     })
   },
 })
@@ -85,7 +154,9 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** Waits until the start flow has reached the main tabs. */
 export async function waitForHome(page: Page): Promise<void> {
-  await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/home/:tab', { timeout: 15_000 })
+  await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/home/:tab', {
+    timeout: 15_000,
+  })
 }
 
 /** Opens a route by name through the app's navigator. */

@@ -29,6 +29,8 @@ test.describe('start-up', () => {
 
   test('keeps an unreadable stored container aside and still starts', async ({ page, openApp }) => {
     await openApp({ storage: { app_storage: '{"app_conig": ', news_storage: { ok: 1 } } })
+    // The unreadable container held the consent too: the start asks for it again.
+    await page.locator('[data-dialog="privacy-consent"]').getByRole('button', { name: '同意' }).tap({ timeout: 10_000 })
     await waitForHome(page)
     const keys = await page.evaluate(() => Object.keys(localStorage))
     expect(keys.some((k) => k.startsWith('kv:app_storage.corrupt.'))).toBe(true)
@@ -134,18 +136,31 @@ test.describe('route table', () => {
   test('two detail pages have two controllers; leaving the second keeps the first', async ({ page, openApp }) => {
     await openApp()
     await waitForHome(page)
+    // Each page's own controllers are the instances its route scope built for it.
+    const detailControllers = () =>
+      page.evaluate(() => {
+        type Route = { def: { name: string }; scope: { built: Map<unknown, Map<string, object>> } }
+        const w = window as unknown as { __app: { navigator: { stack: Route[] } }; __seen?: object[] }
+        w.__seen ??= []
+        const seen = w.__seen
+        return w.__app.navigator.stack
+          .filter((r) => r.def.name === '/news_details')
+          .map((r) => {
+            const instance = Array.from(r.scope.built.values()).flatMap((m) => Array.from(m.values()))[0]
+            if (!instance) return -1
+            if (!seen.includes(instance)) seen.push(instance)
+            return seen.indexOf(instance)
+          })
+      })
     await pushRoute(page, '/news_details', { articleID: 1 })
-    const first = await page.locator(`${top} [data-controller="ArticleDetailsController"]`).getAttribute('data-serial')
+    await expect.poll(detailControllers).toEqual([0])
     await pushRoute(page, '/news_details', { articleID: 2 })
-    await expect(page.locator(top).first().getByTestId('route-arguments')).toContainText('"articleID": 2')
-    const second = await page.locator(`${top} [data-controller="ArticleDetailsController"]`).getAttribute('data-serial')
-    expect(second).not.toBe(first)
-    await page.locator(`${top} button[aria-label="返回"]`).tap()
-    await expect(page.locator(top).first().getByTestId('route-arguments')).toContainText('"articleID": 1')
-    await expect(page.locator(`${top} [data-controller="ArticleDetailsController"]`)).toHaveAttribute(
-      'data-serial',
-      first as string,
-    )
+    await expect.poll(detailControllers).toEqual([0, 1])
+    expect(await appEval(page, 'app.navigator.current.arguments')).toEqual({ articleID: 2 })
+    await page.goBack()
+    await expect.poll(() => appEval<number>(page, 'app.navigator.stack.length')).toBe(2)
+    expect(await appEval(page, 'app.navigator.current.arguments')).toEqual({ articleID: 1 })
+    await expect.poll(detailControllers).toEqual([0])
     await expect(page.locator('[data-route="/news_details"]')).toHaveCount(1)
   })
 

@@ -2,11 +2,13 @@ import { Hono } from 'hono'
 import { servePicture, serveTabIcon } from './images'
 import { registerArticleRoutes } from './routes/article'
 import { registerConfigRoutes } from './routes/config'
+import { registerDetailsRoutes } from './routes/details'
 import { registerEchoRoutes } from './routes/echo'
 import { registerH5Routes } from './routes/h5'
 import { registerHotListRoutes } from './routes/hot-list'
 import { registerListDemoRoutes } from './routes/list-demo'
 import { registerMediaRoutes } from './routes/media'
+import { registerPrivacyRoutes } from './routes/privacy'
 import { registerUserRoutes } from './routes/user'
 import { DemoState, DemoStates, demoClientOf } from './state'
 
@@ -87,9 +89,11 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
   app.get('/img/:file', servePicture)
   registerConfigRoutes(app)
   registerArticleRoutes(app)
+  registerDetailsRoutes(app)
   registerHotListRoutes(app)
   registerUserRoutes(app)
   registerMediaRoutes(app)
+  registerPrivacyRoutes(app)
   registerH5Routes(app)
   if (options.control) registerEchoRoutes(app)
   if (options.control) registerListDemoRoutes(app)
