@@ -1,6 +1,7 @@
 import {
   answer,
   clientData,
+  type DemoContext,
   FIXTURE_NOW,
   fail,
   intParam,
@@ -72,7 +73,65 @@ function favoriteTitle(favorite: Favorite, origin: string): Record<string, unkno
   return media ? mediaArticles(media, origin).find((a) => a.articleID === favorite.aid) : undefined
 }
 
+const escapeHtml = (text: unknown): string => String(text ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+/**
+ * The headline feed's first page as a plain HTML page with no script: the same rows, pictures and texts the app
+ * shows first. The benchmark measures it as the floor of how fast a first row can be painted.
+ */
+function staticFeedHtml(origin: string): string {
+  const page = articlePage(36, origin, { rowNumber: 0, lastFileID: 0, pageSize: 20 })
+  const rows = ((page?.list as Record<string, unknown>[] | undefined) ?? []).map(
+    (a) => `<div class="row" data-row="article">
+<div class="pic">${a.pic1 ? `<img src="${escapeHtml(a.pic1)}" width="110" height="76" alt="">` : ''}</div>
+<div class="text"><div class="title">${escapeHtml(a.title)}</div><div class="meta">${escapeHtml(a.source ?? '晨岚新闻')} ${escapeHtml(a.publishTime)}</div></div>
+</div>`,
+  )
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>晨岚新闻</title>
+<style>
+body{margin:0;font-family:font_fzht,"Noto Sans CJK SC",sans-serif;background:#fff}
+.row{display:flex;align-items:center;gap:10px;height:120px;padding:0 15px;border-top:1px solid rgba(0,0,0,.12)}
+.pic{flex:none;width:110px;height:76px;border-radius:4px;overflow:hidden;background:#eee}
+.pic img{display:block;width:100%;height:100%;object-fit:cover}
+.text{display:flex;flex-direction:column;justify-content:space-between;height:76px;min-width:0}
+.title{font-size:16px;line-height:1.4;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
+.meta{font-size:12px;color:rgba(0,0,0,.5)}
+</style></head><body>
+${rows.join('\n')}
+</body></html>`
+}
+
+/** A fault of one channel's article pages: an error status and/or a delay, for `times` requests (all without). */
+interface ChannelFault {
+  status?: number
+  delayMs?: number
+  times?: number
+}
+
+/**
+ * The tests' faults of single channels, set through the override "articleFaults" (channel id → fault), so that a
+ * test can fail one channel's pages while the other lists of the screen load as usual.
+ */
+async function channelFault(c: DemoContext): Promise<Response | null> {
+  const faults = c.get('state').overrides.get('articleFaults') as Record<string, ChannelFault> | undefined
+  const cid = new URL(c.req.url).searchParams.get('cid') ?? ''
+  const fault = faults?.[cid]
+  if (!faults || !fault) return null
+  if (fault.times !== undefined) {
+    fault.times -= 1
+    if (fault.times <= 0) delete faults[cid]
+  }
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
+  if (!fault.status) return null
+  return c.json({ success: false, msg: `demo fault ${fault.status}` }, fault.status as 500)
+}
+
 export function registerArticleRoutes(app: DemoApp): void {
+  // The benchmark's floor: the first feed page as plain HTML (see staticFeedHtml).
+  app.get('/h5/bench/static-feed.html', (c) => c.html(staticFeedHtml(c.get('origin'))))
+
   // The channel tree of one channel: the channel and its children.
   app.get('/api/getColumns', (c) =>
     answer(c, async () => {
@@ -84,8 +143,10 @@ export function registerArticleRoutes(app: DemoApp): void {
   )
 
   // One page of a channel's articles: "rowNumber" rows already delivered, or the page after "lastFileID".
-  app.get('/api/getArticles', (c) =>
-    answer(c, async () => {
+  app.get('/api/getArticles', async (c) => {
+    const failure = await channelFault(c)
+    if (failure) return failure
+    return answer(c, async () => {
       const params = await paramsOf(c)
       const cid = intParam(params, 'cid')
       const page =
@@ -97,8 +158,8 @@ export function registerArticleRoutes(app: DemoApp): void {
               pageSize: intParam(params, 'pageSize') ?? 20,
             })
       return page ? ok(page) : fail('栏目不存在')
-    }),
-  )
+    })
+  })
 
   // Adds ("operate" 1) or removes ("operate" 0) a favourite of the signed-in user.
   app.get('/api/favoriteArticle', (c) =>

@@ -33,6 +33,33 @@ export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
         void demo.showListDemo(options)
       },
       core: { AppController, AppStorage, Article, ArticleDetailsRoute },
+      /** Opens a page that hosts the web view on `url`; `web()` gives its share-sheet record and delegates. */
+      showWebView: async (url: string, options?: Record<string, unknown>) => {
+        const web = await import('../web/testing/web-view-test-page')
+        void web.showWebView(url, options)
+      },
+      web: async () => {
+        const web = await import('../web/testing/web-view-test-page')
+        const { DeviceIdentity } = await import('../service/device-identity')
+        return { sheets: web.openedShareSheets, delegates: web.webDelegates, DeviceIdentity }
+      },
+      /** The version check and the update flow: the check, the lifecycle, the browser's updater and launcher. */
+      update: async () => {
+        const [check, api, lifecycle, updater, launcher] = await Promise.all([
+          import('../sys/check-version'),
+          import('../api/app-api'),
+          import('../sys/app-lifecycle'),
+          import('../plugin/browser-updater-host'),
+          import('../utils/url-launcher'),
+        ])
+        return {
+          CheckVersion: check.CheckVersion,
+          AppApi: api.AppApi,
+          AppLifecycle: lifecycle.AppLifecycle,
+          updaterHost: updater.browserUpdaterHost,
+          UrlLauncher: launcher.UrlLauncher,
+        }
+      },
       ...extra,
     },
   })

@@ -1,11 +1,15 @@
 import { AppController } from '../app/app-controller'
 import type { RouteDef } from '../core/navigator'
 import { ColumnController } from '../modules/column_page/column-controller'
+import { ArticleDetailsBinding } from '../modules/details/article-details-binding'
+import { LoginBinding } from '../modules/user/login/login-binding'
+import { LoginPage } from '../modules/user/login/login-page'
 import { SplashController } from '../splash/splash-controller'
 import { SplashPage } from '../splash/splash-page'
 import { MainTabsBinding } from '../tabs/main-tabs-binding'
 import { MainTabsView } from '../tabs/main-tabs-view'
 import { bind } from './bindings'
+import { lazyPage } from './lazy-page'
 import * as C from './placeholder-controllers'
 import { placeholderPage as page } from './placeholder-page'
 
@@ -17,11 +21,12 @@ function buildRoutes(): RouteDef[] {
       page: SplashPage,
       binding: bind.permanent(AppController, SplashController),
     },
-    { name: '/login', page: page('LoginPage', [C.LoginController]), binding: bind.lazy(C.LoginController) },
+    { name: '/login', page: LoginPage, binding: LoginBinding },
     {
       name: '/news_details',
-      page: page('NewsDetails', [C.ArticleDetailsController]),
-      binding: bind.factory(C.ArticleDetailsController),
+      // The article page (a web view with its bridge) is not part of the first screen: its code comes later.
+      page: lazyPage(() => import('../modules/details/news-details').then((m) => m.NewsDetails), 'NewsDetails'),
+      binding: ArticleDetailsBinding,
     },
     {
       name: '/media_details',

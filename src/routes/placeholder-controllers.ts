@@ -13,11 +13,8 @@ export abstract class PlaceholderController extends Controller {
 
 export class VideoController extends PlaceholderController {}
 export class ActivityController extends PlaceholderController {}
-export class UserController extends PlaceholderController {}
 export class LiveListPageController extends PlaceholderController {}
 export class TopicModuleFollowController extends PlaceholderController {}
-export class LoginController extends PlaceholderController {}
-export class ArticleDetailsController extends PlaceholderController {}
 export class MediaNewsDetailController extends PlaceholderController {}
 export class HistoryController extends PlaceholderController {}
 export class NewsChannelController extends PlaceholderController {}

@@ -1,0 +1,448 @@
+import type { Locator, Page } from '@playwright/test'
+import { type AppOptions, type Demo, expect, shot, test, waitForHome } from './fixtures'
+
+// The home feed's article lists in the real home tab: the headline channel with its modules, pull-down
+// refresh and load-more with every text of their decorations, failures, every plain row style, and a row that
+// opens its article and comes back to the same place. Gestures are real touches through the browser's input.
+
+const ARTICLES = '/api/getArticles'
+const mainTabs = '[data-route="/home/:tab"]'
+const shownTab = `${mainTabs} [data-tab-page][data-shown="true"]`
+const homeBar = `${shownTab} [data-column-state="tabs"][data-level="0"]`
+const top = '[data-top="true"]'
+
+/** The channels of the demo's home bar that these scenarios use. */
+const CHANNEL = { headline: 10, news: 11, styles: 21, shortEnd: 22, fullEnd: 23, allHeadlines: 25, empty: 26 }
+
+const CONSENT: AppOptions = { storage: { app_storage: { app_agree_privacy: 'true' } } }
+
+/** Starts the app with consent given and no splash advertisement, and waits for the home tab. */
+async function openHome(page: Page, demo: Demo, openApp: (o?: AppOptions) => Promise<void>): Promise<void> {
+  await demo.override({ config: { adv: [] } })
+  await openApp(CONSENT)
+  await waitForHome(page)
+  await expect(page.locator(homeBar)).toBeVisible()
+}
+
+const feed = (page: Page, cid: number) => page.locator(`${shownTab} [data-page="ArticleListPage"][data-cid="${cid}"]`)
+const scroller = (list: Locator) => list.locator('[data-refresh-scroller]')
+const header = (list: Locator) => list.getByTestId('refresh-header')
+const footer = (list: Locator) => list.getByTestId('refresh-footer')
+const articleRows = (list: Locator) => list.locator('[data-list="normal"] [data-row="article"]')
+
+async function openChannel(page: Page, name: string, cid: number): Promise<Locator> {
+  await page.locator(homeBar).locator('[role="tab"]', { hasText: name }).first().tap()
+  const list = feed(page, cid)
+  await expect(list).toBeInViewport({ ratio: 0.99, timeout: 5000 })
+  return list
+}
+
+interface Point {
+  x: number
+  y: number
+}
+
+/** Drags one finger from `from` to `to`; returns the release (already done unless `hold`). */
+async function touchDrag(page: Page, from: Point, to: Point, { steps = 14, hold = false } = {}) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
+  for (let i = 1; i <= steps; i += 1) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) })
+    await page.waitForTimeout(16)
+  }
+  const release = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+  if (!hold) await release()
+  return release
+}
+
+/** Places the list so that `gap` pixels of it remain below the screen (positioning only, not a gesture). */
+async function scrollToEndLess(list: Locator, gap: number): Promise<void> {
+  await scroller(list).evaluate((el, g) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - g
+  }, gap)
+}
+
+/** Scrolls the list down until the row `selector` is drawn, and then to it. */
+async function scrollTo(list: Locator, selector: string): Promise<Locator> {
+  const row = list.locator(selector)
+  for (let i = 0; i < 60 && (await row.count()) === 0; i += 1) {
+    await scroller(list).evaluate((el) => {
+      el.scrollTop += el.clientHeight / 2
+    })
+    await list.page().waitForTimeout(50)
+  }
+  await row.evaluate((el) => el.scrollIntoView())
+  return row
+}
+
+/** The "cid" of every article-page request so far, in order. */
+async function articleCids(demo: Demo): Promise<string[]> {
+  return (await demo.requests())
+    .filter((r) => r.path === ARTICLES)
+    .map((r) => new URLSearchParams(r.query).get('cid') ?? '')
+}
+
+/** Fails the article pages of one channel only (the other lists of the screen load as usual). */
+async function failChannel(demo: Demo, cid: number, fault: { status?: number; delayMs?: number; times?: number }) {
+  await demo.override({ articleFaults: { [cid]: fault } })
+}
+
+/** Waits until the pictures on screen have loaded (or failed), then a screenshot. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  const loadingOnScreen = () =>
+    page.locator(`${shownTab} [data-image-state="loading"]`).evaluateAll(
+      (els) =>
+        els.filter((el) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+        }).length,
+    )
+  await expect.poll(loadingOnScreen, { timeout: 8000 }).toBe(0)
+  await page.waitForTimeout(300)
+  await shot(page, name)
+}
+
+test.beforeEach(async ({ demo, context }) => {
+  void demo
+  await context.request.post('/__control/reset')
+})
+
+test.describe('the headline channel', () => {
+  test('loads its modules before its first page and shows them above and between its articles', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = feed(page, CHANNEL.headline)
+    await expect(list.locator('[data-row="header"]')).toBeVisible()
+    const log = (await demo.requests()).map((r) => ({ path: r.path, cid: new URLSearchParams(r.query).get('cid') }))
+    const first = log.findIndex((r) => r.path === ARTICLES && r.cid === '36')
+    expect(first).toBeGreaterThan(0)
+    const before = log.slice(0, first)
+    for (const cid of ['43', '44', '37', '161', '42', '38', '24']) {
+      expect(before).toContainEqual({ path: ARTICLES, cid })
+    }
+    expect(before.some((r) => r.path === '/media/recommendMedia')).toBe(true)
+    // Only column 36 is asked for the headline articles, never the channel's own id.
+    expect(log.some((r) => r.path === ARTICLES && r.cid === String(CHANNEL.headline))).toBe(false)
+
+    const blocks = list.locator('[data-row="header"] [data-block]')
+    await expect(blocks).toHaveCount(3)
+    expect(await blocks.evaluateAll((els) => els.map((el) => el.getAttribute('data-block')))).toEqual([
+      'TopNews',
+      'BannerItem',
+      'ImportantNews',
+    ])
+    // The banner's slide: 30 narrower than the screen and 1.25 times as high as wide.
+    const slide = await list.locator('[data-block="BannerItem"]').evaluate((block) => {
+      const boxes = Array.from(block.querySelectorAll('*')).map((el) => el.getBoundingClientRect())
+      const inView = boxes.filter((b) => b.width > 0 && b.width <= 350 && b.left >= 0 && b.right <= innerWidth)
+      const largest = inView.sort((a, b) => b.width * b.height - a.width * a.height)[0]
+      return largest ? { width: largest.width, height: largest.height } : null
+    })
+    expect(slide?.width).toBeCloseTo(345, 0)
+    expect(slide?.height).toBeCloseTo(345 * 1.25, 0)
+    await settledShot(page, 'feed-headline-top')
+
+    // Header, special topics, the 12 short videos of column 161, the video strip, then 21 article rows (20 and
+    // the media-account row). Rows far below the screen are drawn when they come near it.
+    await expect(list.locator('[data-list="normal"]')).toHaveAttribute('data-rows', '36')
+    const kinds = await list
+      .locator('[data-list="normal"] [data-row]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-row')))
+    expect(kinds.slice(0, 2)).toEqual(['header', 'special'])
+    expect(kinds.slice(2, 14).every((k) => k === 'before15s')).toBe(true)
+    expect(kinds[14]).toBe('video')
+    expect(kinds.slice(15).every((k) => k === 'article')).toBe(true)
+
+    await list.locator('[data-block="VerticalVideoItem"]').scrollIntoViewIfNeeded()
+    await settledShot(page, 'feed-headline-videos')
+    // The editors' pick shares the row of the ninth article, since a banner is shown.
+    const pick = await scrollTo(list, '[data-row="article"][data-index="8"]')
+    await expect(pick.locator('[data-block="EditorRecommend"]')).toHaveCount(1)
+    await expect(list.locator('[data-block="EditorRecommend"]')).toHaveCount(1)
+    await settledShot(page, 'feed-headline-editor-pick')
+    // The media-account row stands as the 14th article row.
+    await expect(await scrollTo(list, '[data-row="article"][data-index="13"]')).toHaveCount(1)
+  })
+
+  test('pull-down refresh: 下拉刷新, 正在刷新, 刷新完成, with every module loaded again before page 1', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = feed(page, CHANNEL.headline)
+    await expect(list.locator('[data-list="normal"]')).toHaveAttribute('data-rows', '36')
+    const before = (await articleCids(demo)).length
+
+    await demo.fault('/media/recommendMedia', { delayMs: 1200, times: 1 })
+    const release = await touchDrag(page, { x: 187, y: 250 }, { x: 187, y: 560 }, { hold: true })
+    await expect(header(list)).toHaveText('下拉刷新')
+    await expect(header(list)).toBeInViewport()
+    expect((await header(list).boundingBox())?.height).toBe(60)
+    await shot(page, 'feed-refresh-pulling')
+    await release()
+    await expect(header(list)).toHaveText('正在刷新')
+    await shot(page, 'feed-refresh-refreshing')
+    await expect(header(list)).toHaveText('刷新完成', { timeout: 5000 })
+    await shot(page, 'feed-refresh-completed')
+    await expect(header(list)).toHaveAttribute('data-status', 'idle', { timeout: 2000 })
+    await expect(header(list)).not.toBeInViewport()
+    await expect(list.locator('[data-list="normal"]')).toHaveAttribute('data-rows', '36')
+
+    // Neighbouring channels built by the touch load their own lists; only the headline's requests count here.
+    const headline = new Set(['36', '43', '44', '37', '161', '42', '38', '24'])
+    const again = (await articleCids(demo)).slice(before).filter((cid) => headline.has(cid))
+    const page1 = again.indexOf('36')
+    expect(new Set(again.slice(0, page1))).toEqual(new Set(['43', '44', '37', '161', '42', '38', '24']))
+    expect(again.slice(page1)).toEqual(['36'])
+  })
+})
+
+test.describe('load-more and failures in the home feed', () => {
+  test('load-more: 上拉加载, 正在加载, the spinner, then 没有更多数据 after an empty page', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '读书', CHANNEL.fullEnd)
+    await expect(articleRows(list)).toHaveCount(20)
+    await scrollToEndLess(list, 20)
+    await expect(footer(list)).toHaveText('上拉加载')
+    expect((await footer(list).boundingBox())?.height).toBe(60)
+    await settledShot(page, 'feed-footer-idle')
+
+    // The finger reaches the end and stays down: armed; it loads on release.
+    await failChannel(demo, CHANNEL.fullEnd, { delayMs: 1500, times: 1 })
+    await scrollToEndLess(list, 200)
+    const release = await touchDrag(page, { x: 187, y: 650 }, { x: 187, y: 250 }, { hold: true })
+    await expect(footer(list)).toHaveText('正在加载')
+    await shot(page, 'feed-footer-armed')
+    await release()
+    await expect(footer(list).getByTestId('footer-spinner')).toBeVisible()
+    await shot(page, 'feed-footer-loading')
+    // The next page is empty: the rows stay and the footer says there is no more.
+    await expect(footer(list)).toHaveText('没有更多数据', { timeout: 5000 })
+    await expect(articleRows(list)).toHaveCount(20)
+    await scrollToEndLess(list, 0)
+    await shot(page, 'feed-footer-no-more')
+    const cids = await articleCids(demo)
+    const own = (await demo.requests()).filter(
+      (r) => r.path === ARTICLES && new URLSearchParams(r.query).get('cid') === String(CHANNEL.fullEnd),
+    )
+    expect(cids.filter((c) => c === String(CHANNEL.fullEnd))).toHaveLength(2)
+    expect(new URLSearchParams(own[1]?.query).get('rowNumber')).toBe('20')
+    expect(new URLSearchParams(own[1]?.query).get('lastFileID')).toBe('23020')
+  })
+
+  test('a sideways swipe over the rows goes to the next channel; the list keeps its rows', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '健康', CHANNEL.shortEnd)
+    await expect(articleRows(list)).toHaveCount(20)
+    await touchDrag(page, { x: 300, y: 600 }, { x: 60, y: 600 }, { steps: 12 })
+    const next = feed(page, CHANNEL.fullEnd)
+    await expect(next).toBeInViewport({ ratio: 0.99, timeout: 5000 })
+    await expect(page.locator(homeBar).locator('[role="tab"]', { hasText: '读书' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
+    await expect(articleRows(list)).toHaveCount(20)
+  })
+
+  test('a short further page ends the list: its rows come in and the footer goes', async ({ page, demo, openApp }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '健康', CHANNEL.shortEnd)
+    await expect(articleRows(list)).toHaveCount(20)
+    await scrollToEndLess(list, 0)
+    await expect(articleRows(list)).toHaveCount(25)
+    await expect(footer(list)).toHaveCount(0)
+    await scrollToEndLess(list, 0)
+    await settledShot(page, 'feed-footer-gone-after-short-page')
+  })
+
+  test('a failed further page keeps the rows and toasts; 加载失败!请点击重试 loads it on tap', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '要闻', CHANNEL.news)
+    await expect(articleRows(list)).toHaveCount(17)
+    await failChannel(demo, CHANNEL.news, { status: 500, times: 1 })
+    await scrollToEndLess(list, 0)
+    await expect(footer(list)).toHaveText('加载失败!请点击重试')
+    await expect(page.getByText('服务响应异常，请稍后重试')).toBeVisible()
+    await expect(articleRows(list)).toHaveCount(17)
+    await shot(page, 'feed-footer-failed-toast')
+    await expect(page.locator('[data-overlay="toast"]')).toHaveCount(0, { timeout: 3000 })
+    await footer(list).tap()
+    await expect(articleRows(list)).toHaveCount(37)
+  })
+
+  test('a failed first page shows the error view with its text; a tap shows the spinner and loads it', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    await failChannel(demo, 14, { status: 500, times: 1 })
+    const list = await openChannel(page, '民生', 14)
+    const error = list.getByTestId('data-error')
+    await expect(error).toContainText('服务响应异常，请点击重试')
+    await expect(page.getByText('服务响应异常，请稍后重试')).toBeVisible()
+    await expect(page.locator('[data-overlay="toast"]')).toHaveCount(0, { timeout: 3000 })
+    await shot(page, 'feed-first-page-error')
+    await failChannel(demo, 14, { delayMs: 800, times: 1 })
+    await error.tap()
+    await expect(list.getByTestId('list-progress')).toBeVisible()
+    await expect(articleRows(list)).toHaveCount(20, { timeout: 5000 })
+  })
+
+  test('a failed pull-down replaces the list by the error view; a tap loads the list again', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '要闻', CHANNEL.news)
+    await expect(articleRows(list)).toHaveCount(17)
+    await failChannel(demo, CHANNEL.news, { status: 500, delayMs: 600, times: 1 })
+    await touchDrag(page, { x: 187, y: 250 }, { x: 187, y: 560 })
+    await expect(header(list)).toHaveText('正在刷新')
+    await expect(list.getByTestId('data-error')).toContainText('服务响应异常，请点击重试', { timeout: 5000 })
+    await expect(page.getByText('服务响应异常，请稍后重试')).toBeVisible()
+    await list.getByTestId('data-error').tap()
+    await expect(articleRows(list)).toHaveCount(17, { timeout: 5000 })
+  })
+})
+
+test.describe('channels of every shape', () => {
+  test('rows all taken by the headline count show as the banner; an empty channel shows 暂无数据', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const pictures = await openChannel(page, '图说', CHANNEL.allHeadlines)
+    await expect(pictures.locator('[data-block="BannerItem"]')).toHaveAttribute('data-count', '3')
+    await expect(pictures.getByText('暂无数据')).toHaveCount(0)
+    await expect(articleRows(pictures)).toHaveCount(0)
+    await settledShot(page, 'feed-all-headlines')
+
+    const empty = await openChannel(page, '公告', CHANNEL.empty)
+    await expect(empty.getByTestId('data-empty')).toContainText('暂无数据')
+    await shot(page, 'feed-empty-channel')
+    const asked = async () => (await articleCids(demo)).filter((cid) => cid === String(CHANNEL.empty)).length
+    const before = await asked()
+    await empty.getByTestId('tap-area').tap()
+    await expect.poll(asked).toBe(before + 1)
+    await expect(empty.getByTestId('data-empty')).toContainText('暂无数据')
+  })
+
+  test('every plain row style in the feed', async ({ page, demo, openApp }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '样式', CHANNEL.styles)
+    await expect(articleRows(list)).toHaveCount(20)
+    await scrollToEndLess(list, 0)
+    await expect(articleRows(list)).toHaveCount(31)
+    await expect(footer(list)).toHaveCount(0)
+    const styles = [
+      'NoPicItem',
+      'BigItem',
+      'ThreePicItem',
+      'LeftItemWidget',
+      'VideoItem',
+      'LiveItem',
+      'ActiveItemWidget',
+      'SpecialBigItem',
+    ]
+    for (const style of styles) {
+      const item = list.locator(`[data-item="${style}"]`).first()
+      await item.evaluate((el) => el.closest('[data-row]')?.scrollIntoView())
+      await expect(item).toBeInViewport()
+      await settledShot(page, `feed-style-${style}`)
+    }
+    // The unknown type keeps its 50-high gap.
+    const gap = await list.locator('[data-item="emptyBox"]').boundingBox()
+    expect(gap?.height).toBe(50)
+  })
+
+  test('a long list draws only the rows near the screen; scrolling back draws them again in place', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '要闻', CHANNEL.news)
+    for (const count of [37, 57]) {
+      await scrollToEndLess(list, 0)
+      await expect(list.locator('[data-list="normal"]')).toHaveAttribute('data-rows', String(count + 1))
+    }
+    await scrollToEndLess(list, 0)
+    await expect(footer(list)).toHaveText('没有更多数据')
+    // The first block of rows is far above the screen now: it gives way to a space of its height.
+    await expect(list.locator('[data-block="hidden"]')).not.toHaveCount(0)
+    expect(await articleRows(list).count()).toBeLessThan(57)
+    await scroller(list).evaluate((el) => {
+      el.scrollTop = 0
+    })
+    await expect(list.locator('[data-block="BannerItem"]')).toBeInViewport()
+    await expect(articleRows(list).first()).toBeInViewport()
+    await expect(articleRows(list).first().locator('[data-item]')).toBeVisible()
+    await settledShot(page, 'feed-back-at-top')
+  })
+
+  test('a tap on a row opens the article; coming back keeps the scroll position and the loaded pages', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '要闻', CHANNEL.news)
+    await expect(articleRows(list)).toHaveCount(17)
+    await scrollToEndLess(list, 0)
+    await expect(articleRows(list)).toHaveCount(37)
+    await scroller(list).evaluate((el) => {
+      el.scrollTop = 1800
+    })
+    await page.waitForTimeout(300)
+    const position = await scroller(list).evaluate((el) => el.scrollTop)
+    const own = async () => (await articleCids(demo)).filter((cid) => cid === String(CHANNEL.news)).length
+    const requests = await own()
+
+    const row = articleRows(list).filter({ has: page.locator('[data-item]') })
+    const target = await (async () => {
+      const count = await row.count()
+      for (let i = 0; i < count; i += 1) {
+        const candidate = row.nth(i)
+        const box = await candidate.boundingBox()
+        if (box && box.y > 150 && box.y + box.height < 760) return candidate
+      }
+      throw new Error('no row on screen')
+    })()
+    const title = (await target.locator('[data-part="title"]').first().textContent()) ?? ''
+    await target.tap()
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/news_details')
+    await expect(page.locator(top).first()).toHaveAttribute('data-entry-finished', 'true')
+    await shot(page, 'feed-opened-article')
+    await page.goBack()
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
+    expect(await scroller(list).evaluate((el) => el.scrollTop)).toBe(position)
+    await expect(articleRows(list)).toHaveCount(37)
+    await expect(target.locator('[data-part="title"]').first()).toHaveText(title)
+    expect(await own()).toBe(requests)
+    await settledShot(page, 'feed-back-same-place')
+  })
+})

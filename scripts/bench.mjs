@@ -1,0 +1,275 @@
+// The feed benchmark (`npm run bench`; not part of the tests). It builds the app as it ships, serves it with the
+// preview server and the demo server, and measures the home feed in headless Chromium under the mobile profile
+// of the usual web performance audits (4x CPU slow-down, 150 ms latency, 1.6 Mbps down, 750 kbps up) at
+// 375 x 812, with the privacy consent given and no splash advertisement:
+//   first_row_ms     navigation to the first feed row painted (median of the runs)
+//   floor_ms         the same for the first 20 rows as a static HTML page from the same server (median)
+//   ratio            first_row_ms / floor_ms
+//   js_gzip_kib      gzipped size of the JavaScript loaded before the first row
+//   dom_nodes        DOM nodes after scrolling through 10 pages of the feed
+//   heap_mb          JS heap in use then
+//   longest_task_ms  the longest task while scrolling (0: none over 50 ms)
+// Each figure is printed on a line of its own as "name: value".
+import { spawn, spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { findChromium } from './chromium.mjs'
+
+const OUT_DIR = 'dist-test-bench'
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const PAGES = 10
+const CLIENT = `bench-${process.pid}`
+const VIEWPORT = { width: 375, height: 812 }
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const CPU_SLOWDOWN = 4
+/** The first row of the feed (the app) or of the static page. */
+const FIRST_ROW = '[data-page="ArticleListPage"] [data-row], body > [data-row]'
+
+const log = (text) => process.stderr.write(`${text}\n`)
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.on('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+function build() {
+  log('building the app…')
+  const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
+  delete env.VITE_TEST_HOOKS
+  const result = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', OUT_DIR], { stdio: 'inherit', env })
+  if (result.status !== 0) throw new Error('the build failed')
+}
+
+async function serve(port) {
+  const env = { ...process.env, DEMO_CONTROL: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
+  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock']
+  // In a process group of its own, so that stopping it stops the server that npx started too.
+  const server = spawn('npx', [...args, '--outDir', OUT_DIR], {
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  })
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  const origin = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 300; i += 1) {
+    try {
+      const answer = await fetch(`${origin}/api/getConfig?sid=1`)
+      if (answer.ok) return { stop, origin }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  stop()
+  throw new Error('the preview server did not start')
+}
+
+/** Marks the first row in the page: the frame after it was added, just before that frame is painted. */
+function pageProbe(selector) {
+  const w = window
+  w.__bench = { firstRow: null, longTasks: [] }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        w.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // no long-task timing in this browser
+  }
+  const look = () => {
+    if (w.__bench.firstRow !== null || !document.querySelector(selector)) return false
+    requestAnimationFrame(() => {
+      if (w.__bench.firstRow === null) {
+        w.__bench.firstRow = performance.now()
+        performance.mark('first-row')
+      }
+    })
+    return true
+  }
+  const observer = new MutationObserver(() => {
+    if (look()) observer.disconnect()
+  })
+  observer.observe(document, { subtree: true, childList: true })
+}
+
+async function newContext(browser, origin) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  await context.addCookies([{ name: 'demo_client', value: CLIENT, url: origin }])
+  await context.addInitScript(() => {
+    // The stored privacy consent, as the app store keeps it.
+    if (location.pathname === '/' && !localStorage.getItem('kv:app_storage')) {
+      localStorage.setItem('kv:app_storage', JSON.stringify({ app_agree_privacy: 'true' }))
+    }
+  })
+  await context.addInitScript(pageProbe, FIRST_ROW)
+  return context
+}
+
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
+async function firstRowOf(page) {
+  await page.waitForFunction(() => window.__bench?.firstRow !== null, null, { timeout: 60_000, polling: 50 })
+  return page.evaluate(() => window.__bench.firstRow)
+}
+
+/** One cold start of the app: the time to its first row and the scripts it had loaded by then. */
+async function appRun(browser, origin) {
+  const context = await newContext(browser, origin)
+  const page = await context.newPage()
+  const cdp = await throttled(context, page)
+  await page.goto(`${origin}/`, { waitUntil: 'commit' })
+  const firstRow = await firstRowOf(page)
+  const scripts = await page.evaluate(
+    (mark) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= mark)
+        .map((e) => e.name),
+    firstRow,
+  )
+  return { context, page, cdp, firstRow, scripts }
+}
+
+async function floorRun(browser, origin) {
+  const context = await newContext(browser, origin)
+  const page = await context.newPage()
+  await throttled(context, page)
+  await page.goto(`${origin}/h5/bench/static-feed.html`, { waitUntil: 'commit' })
+  const firstRow = await firstRowOf(page)
+  await context.close()
+  return firstRow
+}
+
+async function gzipKib(urls) {
+  let bytes = 0
+  for (const url of new Set(urls)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer())
+    bytes += gzipSync(body).length
+  }
+  return bytes / 1024
+}
+
+/** Scrolls the headline feed down, frame by frame, until `pages` pages are in; returns the window of the scroll. */
+async function scrollPages(page, pages) {
+  return page.evaluate(async (wanted) => {
+    const list = document.querySelector('[data-page="ArticleListPage"] [data-refresh-scroller]')
+    if (!list) throw new Error('no feed list')
+    // All rows of the list, drawn or not: the module rows (header, special, 12 short videos, the video strip)
+    // and the articles, of which the first page carries the media-account row too.
+    const rows = () => Number(list.querySelector('[data-list="normal"]')?.getAttribute('data-rows') ?? 0) - 15
+    const target = 1 + wanted * 20
+    const start = performance.now()
+    const deadline = start + 180_000
+    while (rows() < target && performance.now() < deadline) {
+      list.scrollTop += 240
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
+    }
+    const end = performance.now()
+    return { start, end, rows: rows() }
+  }, pages)
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function main() {
+  build()
+  const port = await freePort()
+  const { stop, origin } = await serve(port)
+  const executablePath = findChromium() ?? undefined
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    // No splash advertisement for this client: the configuration comes without "adv".
+    const control = await fetch(`${origin}/__control/overrides`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: `demo_client=${CLIENT}` },
+      body: JSON.stringify({ config: { adv: [] } }),
+    })
+    if (!control.ok) throw new Error('the demo control endpoint is not available')
+
+    const firstRows = []
+    const floors = []
+    let last = null
+    for (let run = 0; run < RUNS; run += 1) {
+      if (last) await last.context.close()
+      last = await appRun(browser, origin)
+      firstRows.push(last.firstRow)
+      floors.push(await floorRun(browser, origin))
+      log(`run ${run + 1}: first row ${last.firstRow.toFixed(0)} ms, floor ${floors.at(-1).toFixed(0)} ms`)
+    }
+    const jsKib = await gzipKib(last.scripts)
+
+    const { page, cdp } = last
+    await page.waitForTimeout(500)
+    const scroll = await scrollPages(page, PAGES)
+    log(`scrolled ${scroll.rows} rows in ${((scroll.end - scroll.start) / 1000).toFixed(1)} s`)
+    await page.waitForTimeout(500)
+    const longest = await page.evaluate(
+      ({ start, end }) =>
+        Math.max(
+          0,
+          ...window.__bench.longTasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration),
+        ),
+      scroll,
+    )
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = await cdp.send('Runtime.getHeapUsage')
+    await last.context.close()
+
+    const firstRow = median(firstRows)
+    const floor = median(floors)
+    const figures = [
+      ['first_row_ms', firstRow.toFixed(0)],
+      ['floor_ms', floor.toFixed(0)],
+      ['ratio', (firstRow / floor).toFixed(2)],
+      ['js_gzip_kib', jsKib.toFixed(1)],
+      ['dom_nodes', String(domNodes)],
+      ['heap_mb', (heap.usedSize / (1024 * 1024)).toFixed(1)],
+      ['longest_task_ms', longest.toFixed(0)],
+    ]
+    for (const [name, value] of figures) process.stdout.write(`${name}: ${value}\n`)
+  } finally {
+    await browser.close()
+    stop()
+  }
+}
+
+main().catch((error) => {
+  log(`bench failed: ${error instanceof Error ? error.message : String(error)}`)
+  process.exitCode = 1
+})

@@ -1,0 +1,48 @@
+import { Swiper } from 'antd-mobile'
+import type { ReactElement } from 'react'
+import type { Article } from '../../../entity/article'
+import { NetworkImageCached } from '../../../widgets/network-image-cached'
+import { blockKeys } from './block-keys'
+import { ManagerPush } from './manager-push'
+import styles from './special-banner-item.module.css'
+
+/** Time between two automatic pages of the special-topic banner and of the advertising swiper. */
+export const SMALL_SWIPER_AUTOPLAY_MS = 3000
+
+export interface SpecialBannerItemProps {
+  articles: Article[]
+  /** Corner radius in CSS pixels (already scaled by the smaller screen factor). */
+  radius: number
+}
+
+/** The special-topic swiper: looping and paging every 3 s with two or more topics, no indicator. */
+export function SpecialBannerItem({ articles, radius }: SpecialBannerItemProps): ReactElement | null {
+  if (articles.length === 0) return null
+  const several = articles.length >= 2
+  const keys = blockKeys(articles)
+  return (
+    <div className={styles.special} data-block="SpecialBannerItem" data-count={articles.length}>
+      <Swiper
+        className={styles.swiper}
+        loop={several}
+        autoplay={several}
+        autoplayInterval={SMALL_SWIPER_AUTOPLAY_MS}
+        indicator={() => null}
+      >
+        {articles.map((article, i) => (
+          <Swiper.Item key={keys[i]}>
+            <button
+              type="button"
+              className={styles.slide}
+              style={{ borderRadius: radius }}
+              onClick={() => ManagerPush.push(article)}
+              data-slide={i}
+            >
+              <NetworkImageCached url={article.pic1} width={Infinity} height={Infinity} fit="cover" radius={radius} />
+            </button>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  )
+}

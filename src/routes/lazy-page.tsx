@@ -1,0 +1,88 @@
+import { type ComponentType, createElement, type ReactElement, useEffect, useState } from 'react'
+import { DataError } from '../base/list-page-state'
+import styles from './lazy-page.module.css'
+
+/** How long after the app has loaded a deferred page's code is fetched, so that it never competes with the start. */
+const PREFETCH_AFTER_MS = 3000
+/** What a page whose code could not be fetched shows; a tap tries again. */
+export const LAZY_PAGE_ERROR = '加载失败，请点击重试'
+
+type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }
+
+function whenIdleAfterStart(fetch: () => void): void {
+  if (typeof window === 'undefined') return
+  const idle = () => {
+    const request = (window as IdleWindow).requestIdleCallback
+    if (request) request(fetch, { timeout: 5000 })
+    else setTimeout(fetch, 0)
+  }
+  const later = () => setTimeout(idle, PREFETCH_AFTER_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
+/**
+ * A route page whose code is not part of the first screen: it is fetched a little after the start, or at once
+ * when the page is opened before that. Until it is there the page is a plain white screen; when it cannot be
+ * fetched the page says so and a tap tries again.
+ */
+export function lazyPage(load: () => Promise<ComponentType>, name: string): ComponentType {
+  let page: ComponentType | null = null
+  let loading: Promise<ComponentType> | null = null
+  const fetchPage = (): Promise<ComponentType> => {
+    loading ??= load().then(
+      (loaded) => {
+        page = loaded
+        return loaded
+      },
+      (error: unknown) => {
+        loading = null
+        throw error
+      },
+    )
+    return loading
+  }
+  whenIdleAfterStart(() => {
+    fetchPage().catch(() => {
+      // Fetched again when the page is opened.
+    })
+  })
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the route table is built
+  function LazyPage(): ReactElement {
+    const [shown, setShown] = useState<ComponentType | null>(() => page)
+    const [failed, setFailed] = useState(false)
+    const [attempt, setAttempt] = useState(0)
+    useEffect(() => {
+      void attempt
+      if (shown) return
+      let live = true
+      fetchPage().then(
+        (loaded) => {
+          if (live) setShown(() => loaded)
+        },
+        () => {
+          if (live) setFailed(true)
+        },
+      )
+      return () => {
+        live = false
+      }
+    }, [shown, attempt])
+    if (shown) return createElement(shown)
+    if (failed) {
+      return (
+        <DataError
+          message={LAZY_PAGE_ERROR}
+          onTap={() => {
+            setFailed(false)
+            setAttempt((n) => n + 1)
+          }}
+        />
+      )
+    }
+    return <div className={styles.loading} data-page-loading={name} />
+  }
+  LazyPage.displayName = name
+  return LazyPage
+}
