@@ -359,8 +359,7 @@ test.describe('home tab', () => {
     const opens = async (button: string, route: string) => {
       await page.locator(`${shownTab} button[aria-label="${button}"]`).first().tap()
       await expect(page.locator(top).first()).toHaveAttribute('data-route', route)
-      const layer = page.locator(top).first()
-      const args = await layer.getByTestId('route-arguments').textContent()
+      const args = JSON.stringify(await appEval<unknown>(page, 'app.navigator.current.arguments') ?? null)
       await page.goBack()
       await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
       return args
@@ -379,7 +378,7 @@ test.describe('home tab', () => {
     await page.locator(`${shownTab} button[aria-label="我要报料"]`).first().tap()
     await page.getByRole('button', { name: '前往' }).tap()
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/login')
-    await expect(page.locator(top).first().getByTestId('route-arguments')).toHaveText('"auth"')
+    expect(await appEval(page, 'app.navigator.current.arguments')).toBe('auth')
   })
 
   test('a back press with nothing to close shows the exit tip and stays on the home screen', async ({
@@ -422,7 +421,8 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).first().boundingBox()
   if (!box) throw new Error(`${selector} is not on screen`)
   const client = await page.context().newCDPSession(page)
-  const y = Math.round(box.y + box.height / 2)
+  // Low on the pager, over the article rows: the headline channel's banner near the top swipes by itself.
+  const y = Math.round(box.y + box.height * 0.85)
   const x = Math.round(box.x + box.width * 0.8)
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let i = 1; i <= 12; i++) {
