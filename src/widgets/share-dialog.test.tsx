@@ -9,7 +9,7 @@ import type { ShareModel } from '../entity/share-model'
 import { SharePlugin } from '../plugin/share-plugin'
 import { AppStorage } from '../storage/app-storage'
 import { clearOverlays, OverlayHost } from './overlay-host'
-import { COPY_LINK_INDEX, checkShareData, SHARE_TARGETS, ShareDialog, shareTo } from './share-dialog'
+import { articleShareUrl, COPY_LINK_INDEX, checkShareData, SHARE_TARGETS, ShareDialog, shareTo } from './share-dialog'
 import { Toast } from './toast'
 
 let toasts: string[] = []
@@ -171,5 +171,16 @@ describe('ShareDialog.show', () => {
     render(<OverlayHost />)
     act(() => ShareDialog.show('<html>'))
     expect(document.querySelectorAll('[data-share-target]')).toHaveLength(0)
+  })
+})
+
+describe('articleShareUrl', () => {
+  it.each([
+    ['https://h5.example.cn', false, 'https://h5.example.cn/news.html?id=7'],
+    ['https://h5.example.cn/', false, 'https://h5.example.cn/news.html?id=7'],
+    ['https://m.example.cn/h5//', true, 'https://m.example.cn/h5/media-article.html?id=7'],
+  ])('joins %s without a double slash', async (webUrl, isMedia, expected) => {
+    await AppStorage.saveAppConfig(AppConfig.fromJson({ webUrl, config: {} }))
+    expect(articleShareUrl(7, isMedia)).toBe(expected)
   })
 })

@@ -84,7 +84,9 @@ export function shareArticleId(model: ShareModel): number {
 export function articleShareUrl(articleId: number, isMedia: boolean): string {
   const configured = AppStorage.getAppConfig().webUrl
   const base = configured !== null && configured !== '' ? configured : appSettings.resourceBaseUrl
-  const root = new URL(base.replace(/\/+$/, ''), globalThis.location?.href ?? 'http://localhost/').href
+  // Resolve first, then drop trailing slashes: a bare host resolves to "https://host/", and the page path
+  // brings its own slash.
+  const root = new URL(base, globalThis.location?.href ?? 'http://localhost/').href.replace(/\/+$/, '')
   return `${root}${isMedia ? '/media-article.html?id=' : '/news.html?id='}${articleId}`
 }
 
