@@ -27,6 +27,13 @@ export interface AppSettings {
   appBuildNumber: string
   /** The Android application id, used for the app-store links of an update. */
   appPackageName: string
+  /**
+   * A phone number for which the login form fills in `loginPresetCode` by itself and asks for a code (a review
+   * or demo account); '' (the default) turns that off.
+   */
+  loginPresetPhone: string
+  /** The code filled in for `loginPresetPhone`; '' by default. */
+  loginPresetCode: string
 }
 
 export const appSettings: AppSettings = {
@@ -38,4 +45,6 @@ export const appSettings: AppSettings = {
   appVersion: envText(import.meta.env.VITE_APP_VERSION, '1.0.0'),
   appBuildNumber: envText(import.meta.env.VITE_APP_BUILD, '100'),
   appPackageName: envText(import.meta.env.VITE_APP_PACKAGE, 'com.kvtr.brindlecoveapp'),
+  loginPresetPhone: envText(import.meta.env.VITE_LOGIN_PRESET_PHONE, ''),
+  loginPresetCode: envText(import.meta.env.VITE_LOGIN_PRESET_CODE, ''),
 }

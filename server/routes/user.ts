@@ -34,6 +34,18 @@ function expectedDeviceCipher(deviceId: string): string {
   return Buffer.from(bytes).toString('base64')
 }
 
+/**
+ * Numbers the demo server refuses to sign in (a blocked account): comma-separated in the setting
+ * DEMO_REFUSED_MOBILES, by default "13900000000".
+ */
+const REFUSED_MOBILES = new Set(
+  (process.env.DEMO_REFUSED_MOBILES ?? '13900000000')
+    .split(',')
+    .map((m) => m.trim())
+    .filter((m) => m !== ''),
+)
+export const REFUSED_MOBILE_MESSAGE = '该手机号已被限制登录'
+
 /** Codes "sent" per phone number (login) and per account-closing ticket. */
 interface CodeData {
   login: Map<string, string>
@@ -96,6 +108,7 @@ export function registerUserRoutes(app: DemoApp): void {
       }
       const mobile = textParam(params, 'mobile')
       if (!isMobile(mobile)) return fail('手机号码格式不正确')
+      if (REFUSED_MOBILES.has(mobile)) return fail(REFUSED_MOBILE_MESSAGE)
       codes.login.set(mobile, DEMO_SMS_CODE)
       return ok({}, '验证码已发送')
     }),
@@ -108,6 +121,7 @@ export function registerUserRoutes(app: DemoApp): void {
       const mobile = textParam(params, 'mobile')
       const code = textParam(params, 'code')
       if (!isMobile(mobile)) return fail('手机号码格式不正确')
+      if (REFUSED_MOBILES.has(mobile)) return fail(REFUSED_MOBILE_MESSAGE)
       const sent = codesOf(c).login.get(mobile)
       if (!sent) return fail('请先获取验证码')
       if (code !== sent) return fail('验证码错误')

@@ -1,7 +1,18 @@
 import { AppController } from '../app/app-controller'
 import type { RouteDef } from '../core/navigator'
-import { ColumnController } from '../modules/column_page/column-controller'
+import { ChannelManagerOver } from '../modules/channel/channel-manager-over'
+import { NewsChannelBinding } from '../modules/channel/news-channel-binding'
+import { SingleColumnPage, SingleColumnPageBinding } from '../modules/column_page/single-column-page'
 import { ArticleDetailsBinding } from '../modules/details/article-details-binding'
+import { DisclosePage } from '../modules/disclose/disclose-page'
+import { IdentityMatrixBinding } from '../modules/identity_matrix/identity-matrix-binding'
+import { IdentityMatrixPage } from '../modules/identity_matrix/identity-matrix-page'
+import { NewSearchBinding } from '../modules/search/new-search-binding'
+import { NewSearchListBinding } from '../modules/search/new-search-list-binding'
+import { NewSearchListPage } from '../modules/search/new-search-list-page'
+import { NewSearchView } from '../modules/search/new-search-view'
+import { SpecialDetail } from '../modules/special/special-detail'
+import { SpecialDetailsBinding } from '../modules/special/special-details-binding'
 import { LoginBinding } from '../modules/user/login/login-binding'
 import { LoginPage } from '../modules/user/login/login-page'
 import { SplashController } from '../splash/splash-controller'
@@ -35,11 +46,7 @@ function buildRoutes(): RouteDef[] {
     },
     { name: '/img_details', page: page('ImgDetails') },
     { name: '/history', page: page('HistoryPage', [C.HistoryController]), binding: bind.lazy(C.HistoryController) },
-    {
-      name: '/newsChannel',
-      page: page('ChannelManagerOver', [C.NewsChannelController]),
-      binding: bind.lazy(C.NewsChannelController),
-    },
+    { name: '/newsChannel', page: ChannelManagerOver, binding: NewsChannelBinding },
     { name: '/about', page: page('AboutPage', [C.AboutController]), binding: bind.lazy(C.AboutController) },
     { name: '/setting', page: page('SettingPage', [C.SettingController]), binding: bind.lazy(C.SettingController) },
     {
@@ -49,11 +56,7 @@ function buildRoutes(): RouteDef[] {
     },
     { name: '/closure_account', page: page('ClosureAccountPage') },
     { name: '/closure_account_confirm', page: page('ClosureAccountConfirmPage') },
-    {
-      name: '/singleColumnPage',
-      page: page('SingleColumnPage'),
-      binding: bind.lazy(ColumnController),
-    },
+    { name: '/singleColumnPage', page: SingleColumnPage, binding: SingleColumnPageBinding },
     { name: '/collection', page: page('UserCollectionPage') },
     { name: '/comment', page: page('UserCommentPage') },
     {
@@ -63,18 +66,18 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/special_details',
-      page: page('SpecialDetail', [C.SpecialController]),
-      binding: bind.lazy(C.SpecialController),
+      page: SpecialDetail,
+      binding: SpecialDetailsBinding,
     },
     {
       name: '/news_searchlist',
-      page: page('NewSearchListPage', [C.NewSearchListController]),
-      binding: bind.lazy(C.NewSearchListController),
+      page: NewSearchListPage,
+      binding: NewSearchListBinding,
     },
     {
       name: '/news_search',
-      page: page('NewSearchView', [C.NewSearchController]),
-      binding: bind.lazy(C.NewSearchController),
+      page: NewSearchView,
+      binding: NewSearchBinding,
     },
     {
       name: '/avatarchangepage',
@@ -102,11 +105,7 @@ function buildRoutes(): RouteDef[] {
       page: page('AccountSecurityPage', [C.AccountSecurityController]),
       binding: bind.lazy(C.AccountSecurityController),
     },
-    {
-      name: '/identityMatrixPage',
-      page: page('IdentityMatrixPage', [C.IdentityMatrixController]),
-      binding: bind.lazy(C.IdentityMatrixController),
-    },
+    { name: '/identityMatrixPage', page: IdentityMatrixPage, binding: IdentityMatrixBinding },
     { name: '/processFocus', page: page('ProcessFocusPage') },
     { name: '/Organizationdetails', page: page('OrganizationDetailsPage') },
     {
@@ -115,7 +114,7 @@ function buildRoutes(): RouteDef[] {
       binding: bind.factory(C.TopicDetailPageController),
     },
     { name: '/topicAll', page: page('AllTopicPage') },
-    { name: '/disclose', page: page('DisclosePage') },
+    { name: '/disclose', page: DisclosePage },
     {
       name: '/personalDetail',
       page: page('PersonalDetailPage', [C.PersonalDetailController]),

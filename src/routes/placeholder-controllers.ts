@@ -12,24 +12,18 @@ export abstract class PlaceholderController extends Controller {
 }
 
 export class VideoController extends PlaceholderController {}
-export class ActivityController extends PlaceholderController {}
 export class LiveListPageController extends PlaceholderController {}
 export class TopicModuleFollowController extends PlaceholderController {}
 export class MediaNewsDetailController extends PlaceholderController {}
 export class HistoryController extends PlaceholderController {}
-export class NewsChannelController extends PlaceholderController {}
 export class AboutController extends PlaceholderController {}
 export class SettingController extends PlaceholderController {}
 export class ReporterLiveController extends PlaceholderController {}
 export class LiveDetailsController extends PlaceholderController {}
-export class SpecialController extends PlaceholderController {}
-export class NewSearchListController extends PlaceholderController {}
-export class NewSearchController extends PlaceholderController {}
 export class AvatarChangeController extends PlaceholderController {}
 export class MiniVideoPlayerController extends PlaceholderController {}
 export class ImmersionVideoPageController extends PlaceholderController {}
 export class FontController extends PlaceholderController {}
 export class AccountSecurityController extends PlaceholderController {}
-export class IdentityMatrixController extends PlaceholderController {}
 export class TopicDetailPageController extends PlaceholderController {}
 export class PersonalDetailController extends PlaceholderController {}

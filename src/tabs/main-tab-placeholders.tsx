@@ -39,8 +39,3 @@ export function BraskViewPage() {
 export function ActivityPage() {
   return <PlaceholderTab pageName="ActivityPage" title="活动" />
 }
-
-/** The user centre (type "user"). */
-export function UserView() {
-  return <PlaceholderTab pageName="UserView" title="我的" />
-}

@@ -1,11 +1,11 @@
 import type { Binding } from '../core/navigator'
+import { ActivityController } from '../modules/activity/activity-controller'
 import { HomeController } from '../modules/home/home-controller'
+import { UserController } from '../modules/user/user-controller'
 import { bind } from '../routes/bindings'
 import {
-  ActivityController,
   LiveListPageController,
   TopicModuleFollowController,
-  UserController,
   VideoController,
 } from '../routes/placeholder-controllers'
 import { MainTabsController } from './main-tabs-controller'
