@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite'
+import type { Binding } from '../../core/navigator'
+import { useController } from '../../core/route-context'
+import { bind } from '../../routes/bindings'
+import { getAppbar } from '../../widgets/app-bar'
+import { ColumnController } from './column-controller'
+import { MultiLevelTabPage } from './multi-level-tab-page'
+import styles from './single-column-page.module.css'
+
+/**
+ * The route's own untagged channel controller: created with channel 0, so that its init step takes the channel
+ * and its display name from the route arguments "cid" and "name". Each pushed page gets its own (a single-column
+ * page can open another one above it, for another channel).
+ */
+export const SingleColumnPageBinding: Binding = bind.factory({
+  key: ColumnController,
+  make: () => new ColumnController(),
+})
+
+/**
+ * Any channel on a page of its own: an app bar with the channel's name (the route's "name" until the channel's
+ * own record arrives) over the channel page of that channel. The channel page works with the controller under
+ * the channel id's tag; this page's controller serves the title only.
+ */
+export const SingleColumnPage = observer(function SingleColumnPage() {
+  const controller = useController(ColumnController)
+  return (
+    <div className={styles.page} data-page="SingleColumnPage" data-cid={controller.cid}>
+      <div className={styles.bar}>{getAppbar({ title: controller.title })}</div>
+      <div className={styles.body}>
+        <MultiLevelTabPage cid={controller.cid} level={0} homeStyle={false} />
+      </div>
+    </div>
+  )
+})
