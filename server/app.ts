@@ -1,6 +1,8 @@
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { servePicture, serveTabIcon } from './images'
 import { registerArticleRoutes } from './routes/article'
+import { registerColumnTreeChanges } from './routes/column-tree-changes'
 import { registerConfigRoutes } from './routes/config'
 import { registerDetailsRoutes } from './routes/details'
 import { registerEchoRoutes } from './routes/echo'
@@ -9,6 +11,8 @@ import { registerHotListRoutes } from './routes/hot-list'
 import { registerListDemoRoutes } from './routes/list-demo'
 import { registerMediaRoutes } from './routes/media'
 import { registerPrivacyRoutes } from './routes/privacy'
+import { registerSearchRoutes } from './routes/search'
+import { registerSpecialRoutes } from './routes/special'
 import { registerUserRoutes } from './routes/user'
 import { DemoState, DemoStates, demoClientOf } from './state'
 
@@ -32,6 +36,9 @@ function requestOrigin(req: Request): string {
 export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state: DemoState; states: DemoStates } {
   const states = new DemoStates(options.state ?? new DemoState())
   const app: DemoApp = new Hono<DemoEnv>()
+
+  // Outermost, so a faulted (truncated or malformed) body is compressed as sent, like a real server's would be.
+  app.use('*', compress())
 
   app.use('*', async (c, next) => {
     const state = states.forClient(demoClientOf(c.req.header('cookie')))
@@ -88,12 +95,15 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
   app.get('/img/icon/:file', serveTabIcon)
   app.get('/img/:file', servePicture)
   registerConfigRoutes(app)
+  registerColumnTreeChanges(app)
   registerArticleRoutes(app)
   registerDetailsRoutes(app)
   registerHotListRoutes(app)
   registerUserRoutes(app)
   registerMediaRoutes(app)
   registerPrivacyRoutes(app)
+  registerSearchRoutes(app)
+  registerSpecialRoutes(app)
   registerH5Routes(app)
   if (options.control) registerEchoRoutes(app)
   if (options.control) registerListDemoRoutes(app)
