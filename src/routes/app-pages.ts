@@ -1,20 +1,13 @@
 import { AppController } from '../app/app-controller'
 import type { RouteDef } from '../core/navigator'
-import { ChannelManagerOver } from '../modules/channel/channel-manager-over'
 import { NewsChannelBinding } from '../modules/channel/news-channel-binding'
-import { SingleColumnPage, SingleColumnPageBinding } from '../modules/column_page/single-column-page'
+import { SingleColumnPageBinding } from '../modules/column_page/single-column-page-binding'
 import { ArticleDetailsBinding } from '../modules/details/article-details-binding'
-import { DisclosePage } from '../modules/disclose/disclose-page'
 import { IdentityMatrixBinding } from '../modules/identity_matrix/identity-matrix-binding'
-import { IdentityMatrixPage } from '../modules/identity_matrix/identity-matrix-page'
 import { NewSearchBinding } from '../modules/search/new-search-binding'
 import { NewSearchListBinding } from '../modules/search/new-search-list-binding'
-import { NewSearchListPage } from '../modules/search/new-search-list-page'
-import { NewSearchView } from '../modules/search/new-search-view'
-import { SpecialDetail } from '../modules/special/special-detail'
 import { SpecialDetailsBinding } from '../modules/special/special-details-binding'
 import { LoginBinding } from '../modules/user/login/login-binding'
-import { LoginPage } from '../modules/user/login/login-page'
 import { SplashController } from '../splash/splash-controller'
 import { SplashPage } from '../splash/splash-page'
 import { MainTabsBinding } from '../tabs/main-tabs-binding'
@@ -24,6 +17,8 @@ import { lazyPage } from './lazy-page'
 import * as C from './placeholder-controllers'
 import { placeholderPage as page } from './placeholder-page'
 
+// Pages that the first screen does not need are loaded on demand (or a little after the start), so their code
+// stays out of the first download.
 function buildRoutes(): RouteDef[] {
   return [
     { name: '/home/:tab', page: MainTabsView, binding: MainTabsBinding },
@@ -32,7 +27,11 @@ function buildRoutes(): RouteDef[] {
       page: SplashPage,
       binding: bind.permanent(AppController, SplashController),
     },
-    { name: '/login', page: LoginPage, binding: LoginBinding },
+    {
+      name: '/login',
+      page: lazyPage(() => import('../modules/user/login/login-page').then((m) => m.LoginPage), 'LoginPage'),
+      binding: LoginBinding,
+    },
     {
       name: '/news_details',
       // The article page (a web view with its bridge) is not part of the first screen: its code comes later.
@@ -46,7 +45,14 @@ function buildRoutes(): RouteDef[] {
     },
     { name: '/img_details', page: page('ImgDetails') },
     { name: '/history', page: page('HistoryPage', [C.HistoryController]), binding: bind.lazy(C.HistoryController) },
-    { name: '/newsChannel', page: ChannelManagerOver, binding: NewsChannelBinding },
+    {
+      name: '/newsChannel',
+      page: lazyPage(
+        () => import('../modules/channel/channel-manager-over').then((m) => m.ChannelManagerOver),
+        'ChannelManagerOver',
+      ),
+      binding: NewsChannelBinding,
+    },
     { name: '/about', page: page('AboutPage', [C.AboutController]), binding: bind.lazy(C.AboutController) },
     { name: '/setting', page: page('SettingPage', [C.SettingController]), binding: bind.lazy(C.SettingController) },
     {
@@ -56,7 +62,14 @@ function buildRoutes(): RouteDef[] {
     },
     { name: '/closure_account', page: page('ClosureAccountPage') },
     { name: '/closure_account_confirm', page: page('ClosureAccountConfirmPage') },
-    { name: '/singleColumnPage', page: SingleColumnPage, binding: SingleColumnPageBinding },
+    {
+      name: '/singleColumnPage',
+      page: lazyPage(
+        () => import('../modules/column_page/single-column-page').then((m) => m.SingleColumnPage),
+        'SingleColumnPage',
+      ),
+      binding: SingleColumnPageBinding,
+    },
     { name: '/collection', page: page('UserCollectionPage') },
     { name: '/comment', page: page('UserCommentPage') },
     {
@@ -66,17 +79,20 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/special_details',
-      page: SpecialDetail,
+      page: lazyPage(() => import('../modules/special/special-detail').then((m) => m.SpecialDetail), 'SpecialDetail'),
       binding: SpecialDetailsBinding,
     },
     {
       name: '/news_searchlist',
-      page: NewSearchListPage,
+      page: lazyPage(
+        () => import('../modules/search/new-search-list-page').then((m) => m.NewSearchListPage),
+        'NewSearchListPage',
+      ),
       binding: NewSearchListBinding,
     },
     {
       name: '/news_search',
-      page: NewSearchView,
+      page: lazyPage(() => import('../modules/search/new-search-view').then((m) => m.NewSearchView), 'NewSearchView'),
       binding: NewSearchBinding,
     },
     {
@@ -105,7 +121,14 @@ function buildRoutes(): RouteDef[] {
       page: page('AccountSecurityPage', [C.AccountSecurityController]),
       binding: bind.lazy(C.AccountSecurityController),
     },
-    { name: '/identityMatrixPage', page: IdentityMatrixPage, binding: IdentityMatrixBinding },
+    {
+      name: '/identityMatrixPage',
+      page: lazyPage(
+        () => import('../modules/identity_matrix/identity-matrix-page').then((m) => m.IdentityMatrixPage),
+        'IdentityMatrixPage',
+      ),
+      binding: IdentityMatrixBinding,
+    },
     { name: '/processFocus', page: page('ProcessFocusPage') },
     { name: '/Organizationdetails', page: page('OrganizationDetailsPage') },
     {
@@ -114,7 +137,10 @@ function buildRoutes(): RouteDef[] {
       binding: bind.factory(C.TopicDetailPageController),
     },
     { name: '/topicAll', page: page('AllTopicPage') },
-    { name: '/disclose', page: DisclosePage },
+    {
+      name: '/disclose',
+      page: lazyPage(() => import('../modules/disclose/disclose-page').then((m) => m.DisclosePage), 'DisclosePage'),
+    },
     {
       name: '/personalDetail',
       page: page('PersonalDetailPage', [C.PersonalDetailController]),

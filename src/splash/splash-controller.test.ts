@@ -287,7 +287,8 @@ describe('forced update', () => {
     const t = await load()
     t.getConfig.mockResolvedValue(config([], { forceUpdate: 1 }))
     await t.controller.getConfig()
-    expect(compareVersion).toHaveBeenCalledTimes(1)
+    // The check's code is loaded on demand, so the check starts a moment later.
+    await vi.waitFor(() => expect(compareVersion).toHaveBeenCalledTimes(1))
     expect(t.offAllNamed).not.toHaveBeenCalled()
     const options = compareVersion.mock.calls[0]?.[1] as { versionSameDoNext: () => void }
     options.versionSameDoNext()

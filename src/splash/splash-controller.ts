@@ -8,7 +8,6 @@ import { requestErrorMessage } from '../http/api-checks'
 import { SDKInitPlugin } from '../plugin/sdk-init-plugin'
 import { SystemNavigator } from '../plugin/system-navigator'
 import { AppStorage } from '../storage/app-storage'
-import { CheckVersion } from '../sys/check-version'
 import { ArticleUrlCheck } from '../utils/article-url-check'
 import { type ConsentDialogHandle, showPrivacyConsentDialog } from '../widgets/privacy-policy/privacy-consent-dialog'
 import { type SplashErrorDialogHandle, showSplashErrorDialog } from './splash-error-dialog'
@@ -232,11 +231,19 @@ export class SplashController extends Controller {
     this.loadState = SplashLoadState.loaded
     if (config.forceUpdate === 1) {
       // The start goes on only through the check's continuation: behind a forced update dialog it stays.
-      void CheckVersion.compareVersion(config, {
-        versionSameDoNext: () => {
+      // The update dialog's code is loaded only when an update is forced; if it cannot be loaded, no dialog
+      // can open and the start goes on.
+      void import('../sys/check-version').then(
+        ({ CheckVersion }) =>
+          CheckVersion.compareVersion(config, {
+            versionSameDoNext: () => {
+              if (!this.isClosed) this.todo(config)
+            },
+          }),
+        () => {
           if (!this.isClosed) this.todo(config)
         },
-      })
+      )
     } else {
       this.todo(config)
     }

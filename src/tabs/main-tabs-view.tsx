@@ -9,7 +9,6 @@ import { UserView } from '../modules/user/user-view'
 import { FlutterNotifyNativeEventPlugin } from '../plugin/flutter-notify-native-event-plugin'
 import { UmengStatisticsPage, useUmengStatisticsMixin } from '../service/umeng-statistics-mixin'
 import { AppStorage } from '../storage/app-storage'
-import { CheckVersion } from '../sys/check-version'
 import { NetworkImageCached } from '../widgets/network-image-cached'
 import { HomeLaunchGate } from './home-launch-gate'
 import { WebPage } from '../web/web-page'
@@ -110,8 +109,13 @@ export const MainTabsView = observer(function MainTabsView() {
   const reused = useRef<ReusedPages>({})
   useUmengStatisticsMixin(UmengStatisticsPage.mainTabsView)
   useEffect(() => {
-    // The silent version check of each main-tabs screen: an update dialog only when one is needed.
-    void CheckVersion.compareVersion(AppStorage.getAppConfig())
+    // The silent version check of each main-tabs screen: an update dialog only when one is needed. Its code
+    // (the update dialog) is loaded only now, after the first screen.
+    void import('../sys/check-version')
+      .then(({ CheckVersion }) => CheckVersion.compareVersion(AppStorage.getAppConfig()))
+      .catch((error: unknown) => {
+        if (import.meta.env.DEV) console.warn('[MainTabsView] version check not run', describeError(error))
+      })
   }, [])
   return (
     <HomeLaunchGate

@@ -1,21 +1,11 @@
 import { observer } from 'mobx-react-lite'
-import type { Binding } from '../../core/navigator'
 import { useController } from '../../core/route-context'
-import { bind } from '../../routes/bindings'
 import { getAppbar } from '../../widgets/app-bar'
 import { ColumnController } from './column-controller'
 import { MultiLevelTabPage } from './multi-level-tab-page'
 import styles from './single-column-page.module.css'
 
-/**
- * The route's own untagged channel controller: created with channel 0, so that its init step takes the channel
- * and its display name from the route arguments "cid" and "name". Each pushed page gets its own (a single-column
- * page can open another one above it, for another channel).
- */
-export const SingleColumnPageBinding: Binding = bind.factory({
-  key: ColumnController,
-  make: () => new ColumnController(),
-})
+export { SingleColumnPageBinding } from './single-column-page-binding'
 
 /**
  * Any channel on a page of its own: an app bar with the channel's name (the route's "name" until the channel's
