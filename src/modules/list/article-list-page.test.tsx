@@ -11,7 +11,8 @@ vi.mock('../../widgets/network-image-cached', async (original) => ({
   ...(await original<object>()),
   NetworkImageCached: (await import('./item/testing/item-test-doubles')).FakeNetworkImage,
 }))
-vi.mock('../../widgets/custom-marquee-widget', async () => ({
+vi.mock('../../widgets/custom-marquee-widget', async (original) => ({
+  ...(await original<object>()),
   CustomMarqueeWidget: (await import('./item/testing/item-test-doubles')).FakeMarquee,
 }))
 

@@ -97,22 +97,34 @@ describe('ArticlesItem draws the chosen view', () => {
     expect(box.textContent).toBe('')
   })
 
-  it.each<[string, Partial<Article>]>([
-    ['special hot', { articleType: 3, articleUrl: 'specialHot://38', moduleList: [new Article()] }],
-    ['quick entries', { articleType: 3, articleUrl: 'quickentry-multi-4://16' }],
-    ['leader report', { articleType: 3, articleUrl: 'leaderreport://16' }],
-    ['today hot', { articleType: 3, articleUrl: 'todayHot://37', moduleList: [new Article()] }],
-    ['TV/audio strip', { articleType: 15 }],
-    ['media accounts', { articleType: 19 }],
-    ['a module without its data', { articleType: 3, articleUrl: 'columnArea://24' }],
-  ])('%s: takes no space, with or without a list controller under the channel id', (_name, fields) => {
+  const blockOf = (fields: Partial<Article>, cid: number) =>
+    show(fields, cid).view.container.firstElementChild?.getAttribute('data-block') ?? null
+
+  it.each<[string, Partial<Article>, string | null, boolean]>([
+    [
+      'special hot',
+      { articleType: 3, articleUrl: 'specialHot://38', moduleList: [new Article()] },
+      'SpecialHotItem',
+      false,
+    ],
+    ['quick entries', { articleType: 3, articleUrl: 'quickentry-multi-4://16' }, 'QuickentrymultiItem', true],
+    ['leader report', { articleType: 3, articleUrl: 'leaderreport://16' }, 'LeaderReportItem', true],
+    ['today hot', { articleType: 3, articleUrl: 'todayHot://37', moduleList: [new Article()] }, 'TodayHotItem', true],
+    ['TV/audio strip', { articleType: 15 }, 'TvAudioItem', true],
+    ['media accounts', { articleType: 19 }, 'HomeMedaiPage', true],
+    ['a module without its data', { articleType: 3, articleUrl: 'columnArea://24' }, null, false],
+  ])('%s: draws %s where it finds its data', (_name, fields, block, needsController) => {
     // A channel list with its controller registered under the channel id...
     container.put(new FakeListController(), { tag: '36' })
-    expect(show(fields, 36).view.container.innerHTML).toBe('')
+    expect(blockOf(fields, 36)).toBe(block)
     cleanup()
-    // ...and a list without one (search results, favourites pass 0; another channel's tag does not count).
-    expect(show(fields, 0).view.container.innerHTML).toBe('')
-    expect(show(fields, 37).view.container.innerHTML).toBe('')
+    // ...and a list without one (search results, favourites pass 0; another channel's tag does not count):
+    // the rows that read the controller take no space there.
+    const elsewhere = needsController ? null : block
+    expect(blockOf(fields, 0)).toBe(elsewhere)
+    cleanup()
+    expect(blockOf(fields, 37)).toBe(elsewhere)
+    if (elsewhere === null) expect(show(fields, 0).view.container.innerHTML).toBe('')
   })
 })
 

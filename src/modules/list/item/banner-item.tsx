@@ -75,7 +75,14 @@ export function BannerItem({ articles, heightFactor, radius, onTap }: BannerItem
                 onClick={() => tap(i)}
                 data-slide={i}
               >
-                <NetworkImageCached url={article.pic1} width={Infinity} height={Infinity} fit="cover" radius={0} isBig />
+                <NetworkImageCached
+                  url={article.pic1}
+                  width={Infinity}
+                  height={Infinity}
+                  fit="cover"
+                  radius={0}
+                  isBig
+                />
                 <span
                   className={styles.shade}
                   style={{
@@ -93,9 +100,9 @@ export function BannerItem({ articles, heightFactor, radius, onTap }: BannerItem
         </Swiper>
         {several && (
           <div className={styles.indicator} data-part="indicator">
-            {articles.map((article, i) => (
+            {keys.map((key, i) => (
               <span
-                key={keys[i]}
+                key={key}
                 className={i === current ? `${styles.bar} ${styles.current}` : styles.bar}
                 data-current={i === current ? 'true' : 'false'}
               />

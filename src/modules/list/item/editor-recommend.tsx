@@ -42,7 +42,12 @@ export function EditorRecommend({ article, scrollController }: EditorRecommendPr
       <div
         ref={stripRef}
         className={styles.strip}
-        style={{ height: `calc(var(--du) * ${size.height})` }}
+        style={{
+          width: `calc(var(--du) * ${375 - 2 * LRPadding})`,
+          height: `calc(var(--du) * ${size.height})`,
+          margin: `0 calc(var(--du) * ${LRPadding})`,
+          padding: 0,
+        }}
         data-part="strip"
       >
         {topics.map((topic, i) => (

@@ -1,11 +1,18 @@
-import { Fragment, type ReactElement } from 'react'
+import { Fragment, lazy, type ReactElement, Suspense } from 'react'
 import { INSERT_COLUMN_FONT_SIZE, INSERT_COLUMN_MORE_FONT_SIZE } from '../../../constant/screen-constants'
 import { appNavigator } from '../../../core/navigator'
 import type { Article } from '../../../entity/article'
 import { ArticlesItem } from './articles-item'
 import { blockKeys } from './block-keys'
 import styles from './insert-multi-type-item.module.css'
-import { LeftVideoItemWidget } from './left-video-item-widget'
+
+/**
+ * The left-picture video rows come with their own code and styles: their title colour overrides the shared row
+ * styles, which holds only while their styles are loaded after the shared ones.
+ */
+const LeftVideoItemWidget = lazy(() =>
+  import('./left-video-item-widget').then((m) => ({ default: m.LeftVideoItemWidget })),
+)
 
 export const SINGLE_COLUMN_ROUTE = '/singleColumnPage'
 /** The title of a column area whose module column has no name. */
@@ -64,14 +71,16 @@ export function InsertMultiTypeItem({ article }: InsertMultiTypeItemProps): Reac
           更多&gt;
         </button>
       </div>
-      {rows.map((row, i) => (
-        <Fragment key={keys[i]}>
-          {i > 0 && <div className={styles.divider} />}
-          <div data-area-row={i}>
-            {i === 0 ? <ArticlesItem article={row} cid={0} /> : <LeftVideoItemWidget article={row} />}
-          </div>
-        </Fragment>
-      ))}
+      <Suspense fallback={null}>
+        {rows.map((row, i) => (
+          <Fragment key={keys[i]}>
+            {i > 0 && <div className={styles.divider} />}
+            <div data-area-row={i}>
+              {i === 0 ? <ArticlesItem article={row} cid={0} /> : <LeftVideoItemWidget article={row} />}
+            </div>
+          </Fragment>
+        ))}
+      </Suspense>
       <div className={styles.band} />
     </div>
   )

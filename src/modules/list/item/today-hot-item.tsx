@@ -118,7 +118,6 @@ export function TodayHotItem({ articles, iconUrl }: TodayHotItemProps): ReactEle
             {pages.map((i) => (
               <button
                 type="button"
-                // biome-ignore lint/suspicious/noArrayIndexKey: the pages are positions of the pager
                 key={i}
                 className={styles.page}
                 style={{ fontSize: `calc(var(--du) * ${LIST_TITLE_FONT_SIZE})` }}

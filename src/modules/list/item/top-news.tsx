@@ -14,10 +14,17 @@ export interface TopNewsProps {
  */
 export function TopNews({ firstHalf, secondHalf }: TopNewsProps): ReactElement | null {
   if (firstHalf.length === 0 && secondHalf.length === 0) return null
+  // A half without articles (the first one of a single "top1" article) keeps its place in the box, empty.
   const row = (list: Article[], name: string) => (
     <div className={styles.row} data-part={name} data-count={list.length}>
-      <span className={styles.dot} />
-      <span className={styles.ticker}>{list.length > 0 && <MarqueeWidget articles={list} index={-1} />}</span>
+      {list.length > 0 && (
+        <>
+          <span className={styles.dot} />
+          <span className={styles.ticker}>
+            <MarqueeWidget articles={list} index={-1} />
+          </span>
+        </>
+      )}
     </div>
   )
   return (

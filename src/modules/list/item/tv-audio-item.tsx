@@ -27,7 +27,10 @@ export function TvAudioItem({ columns }: TvAudioItemProps): ReactElement | null 
           onClick={() => ArticleUrlCheck.checkHomeService(column.linkUrl, column.columnName)}
           data-entry={i}
         >
-          <span className={styles.oval} style={{ width: `calc(var(--du) * ${ICON})`, height: `calc(var(--du) * ${ICON})` }}>
+          <span
+            className={styles.oval}
+            style={{ width: `calc(var(--du) * ${ICON})`, height: `calc(var(--du) * ${ICON})` }}
+          >
             <NetworkImageCached url={column.smallImgUrl} width={Infinity} height={Infinity} fit="cover" radius={0} />
           </span>
           <span className={styles.tvName} style={{ fontSize: `calc(var(--du) * ${INSERT_COLUMN_MORE_FONT_SIZE})` }}>

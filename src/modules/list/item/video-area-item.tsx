@@ -46,10 +46,7 @@ export function VideoAreaItem({ article }: VideoAreaItemProps): ReactElement | n
               onClick={() => ArticleDetailsRoute.push(video)}
               data-cell={i}
             >
-              <span
-                className={styles.picture}
-                style={{ width: `calc(var(--du) * ${PICTURE})`, aspectRatio: '16 / 9' }}
-              >
+              <span className={styles.picture} style={{ width: `calc(var(--du) * ${PICTURE})`, aspectRatio: '16 / 9' }}>
                 <NetworkImageCached url={video.pic1} width={Infinity} height={Infinity} fit="cover" radius={6} />
                 <svg className={styles.play} viewBox="0 0 36 36" aria-hidden="true">
                   <circle cx="18" cy="18" r="16" fill="rgba(0,0,0,0.25)" stroke="#ffffff" strokeWidth="2" />

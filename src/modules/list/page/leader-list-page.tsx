@@ -15,15 +15,20 @@ export interface LeaderListPageProps {
   column: ColumnChild | null
 }
 
-/** The column's description, two lines until "展开" is tapped; "收起" folds it again. Only the link toggles. */
+/**
+ * The column's description, two lines until "展开" is tapped; "收起" folds it again. Only the link toggles; an
+ * empty description has nothing to unfold and shows no link.
+ */
 function ExpandableText({ text }: { text: string }): ReactElement {
   const [open, setOpen] = useState(false)
   return (
     <div className={styles.description} data-part="description" data-expanded={open ? 'true' : 'false'}>
       <div className={open ? undefined : styles.collapsed}>{text}</div>
-      <button type="button" className={styles.toggle} onClick={() => setOpen(!open)}>
-        {open ? '收起' : '展开'}
-      </button>
+      {text !== '' && (
+        <button type="button" className={styles.toggle} onClick={() => setOpen(!open)}>
+          {open ? '收起' : '展开'}
+        </button>
+      )}
     </div>
   )
 }
@@ -37,7 +42,14 @@ export function LeaderListPage({ columnID, columnName, column }: LeaderListPageP
         {column && (
           <div className={styles.header} data-part="header">
             <span className={styles.quarter}>
-              <NetworkImageCached url={column.smallImgUrl} width={Infinity} height={Infinity} fit="cover" radius={0} isBig />
+              <NetworkImageCached
+                url={column.smallImgUrl}
+                width={Infinity}
+                height={Infinity}
+                fit="cover"
+                radius={0}
+                isBig
+              />
             </span>
             {/* A column without a description shows an empty text under its picture. */}
             <ExpandableText text={column.description ?? ''} />

@@ -1,8 +1,7 @@
-import type { ReactElement, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import type { RouteDef } from '../../../core/navigator'
 import { appNavigator } from '../../../core/navigator'
 import { useRouteArguments } from '../../../core/route-context'
-import { AppPages } from '../../../routes/app-pages'
 
 /**
  * The host of pages that are pushed as they are, not by a name of the route table (the feed blocks' list
@@ -14,12 +13,15 @@ interface PlainPageArguments {
   build: () => ReactNode
 }
 
-function PlainPageHost(): ReactElement | null {
+function PlainPageHost(): ReactNode {
   const args = useRouteArguments<PlainPageArguments>()
-  return args ? <>{args.build()}</> : null
+  return args ? args.build() : null
 }
 
-function ensureRoute(): void {
+async function ensureRoute(): Promise<void> {
+  // The route table is read when the first such page opens: the item views that push these pages stay free of
+  // the whole table (which itself reaches the lists that draw them).
+  const { AppPages } = await import('../../../routes/app-pages')
   const routes = AppPages.routes
   if (routes.some((route) => route.name === PLAIN_PAGE_ROUTE)) return
   const def: RouteDef = { name: PLAIN_PAGE_ROUTE, page: PlainPageHost }
@@ -30,5 +32,6 @@ function ensureRoute(): void {
 /** Pushes the page that `build` draws on top of the stack; another one may follow it directly. */
 export function pushPlainPage(build: () => ReactNode): void {
   ensureRoute()
-  void appNavigator.toNamed(PLAIN_PAGE_ROUTE, { arguments: { build }, preventDuplicates: false })
+    .then(() => appNavigator.toNamed(PLAIN_PAGE_ROUTE, { arguments: { build }, preventDuplicates: false }))
+    .catch((error: unknown) => console.warn('[pushPlainPage] page not opened', error))
 }

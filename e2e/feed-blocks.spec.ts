@@ -1,0 +1,359 @@
+import type { Locator, Page } from '@playwright/test'
+import { type AppOptions, appEval, type Demo, expect, shot, test, waitForHome } from './fixtures'
+
+// The composite blocks of the feed in the real home tab: the headline channel's banner, tickers, important news,
+// special topics, "15s" strip, editors' pick and media-account strip, and the module blocks that marker rows
+// place in a list (today-hot, leader report, column and video areas, advertising, quick entries, TV/audio strip,
+// special-hot), which the demo's style channel carries. Each block is looked at on a screenshot, and its taps
+// open what they should.
+
+type Json = Record<string, unknown>
+
+const mainTabs = '[data-route="/home/:tab"]'
+const shownTab = `${mainTabs} [data-tab-page][data-shown="true"]`
+const homeBar = `${shownTab} [data-column-state="tabs"][data-level="0"]`
+const top = '[data-top="true"]'
+const CHANNEL = { headline: 10, styles: 21 }
+
+async function openHome(page: Page, demo: Demo, openApp: (o?: AppOptions) => Promise<void>, user?: Json) {
+  await demo.override({ config: { adv: [] } })
+  const appStorage: Json = { app_agree_privacy: 'true' }
+  if (user) appStorage.app_user = JSON.stringify(user)
+  await openApp({ storage: { app_storage: appStorage } })
+  await waitForHome(page)
+  await expect(page.locator(homeBar)).toBeVisible()
+}
+
+async function demoLogin(page: Page, mobile = '13800138000'): Promise<Json> {
+  await page.request.post('/api/appGetPhoneCode', { data: { sid: 1, mobile, deviceID: '', deviceSign: null } })
+  const answer = await page.request.post('/api/appLoginBySMSCode', {
+    data: { sid: 1, mobile, deviceID: '', deviceSign: null, code: '123456' },
+  })
+  const user = (await answer.json()) as Json
+  expect(user.success).toBe(true)
+  return user
+}
+
+const feed = (page: Page, cid: number) => page.locator(`${shownTab} [data-page="ArticleListPage"][data-cid="${cid}"]`)
+const scroller = (list: Locator) => list.locator('[data-refresh-scroller]').first()
+const topRoute = (page: Page) => page.locator(top).first().getAttribute('data-route')
+const topPage = (page: Page) => page.locator(`${top} [data-page]`).first()
+
+async function openChannel(page: Page, name: string, cid: number): Promise<Locator> {
+  await page.locator(homeBar).locator('[role="tab"]', { hasText: name }).first().tap()
+  const list = feed(page, cid)
+  await expect(list).toBeInViewport({ ratio: 0.99, timeout: 5000 })
+  return list
+}
+
+/** Scrolls the list down until `selector` is drawn, then brings it to the top of the screen. */
+async function scrollTo(list: Locator, selector: string): Promise<Locator> {
+  const target = list.locator(selector).first()
+  for (let i = 0; i < 60 && (await list.locator(selector).count()) === 0; i += 1) {
+    await scroller(list).evaluate((el) => {
+      el.scrollTop += el.clientHeight / 2
+    })
+    await list.page().waitForTimeout(50)
+  }
+  await target.evaluate((el) => el.scrollIntoView({ block: 'start' }))
+  await list.page().waitForTimeout(100)
+  return target
+}
+
+/** Waits until the pictures on screen have loaded (or failed), then a screenshot. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  const loading = () =>
+    page.locator(`${top} [data-image-state="loading"]`).evaluateAll(
+      (els) =>
+        els.filter((el) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+        }).length,
+    )
+  await expect.poll(loading, { timeout: 8000 }).toBe(0)
+  await page.waitForTimeout(300)
+  await shot(page, name)
+}
+
+/** Goes back one page and waits until the main tabs are on top again. */
+async function backHome(page: Page): Promise<void> {
+  await appEval(page, 'app.navigator.back()')
+  await waitForHome(page)
+}
+
+/** The arguments of the top route. */
+const topArguments = (page: Page) =>
+  appEval<Json>(page, 'JSON.parse(JSON.stringify(app.navigator.stack.at(-1).arguments ?? null))')
+
+test.beforeEach(async ({ demo, context }) => {
+  void demo
+  await context.request.post('/__control/reset')
+})
+
+test.describe('the headline channel blocks', () => {
+  test('banner, tickers, important news and special topics: looks and taps', async ({ page, demo, openApp }) => {
+    await openHome(page, demo, openApp)
+    const list = feed(page, CHANNEL.headline)
+    const banner = list.locator('[data-block="BannerItem"]')
+    await expect(banner).toBeVisible()
+    await expect(list.locator('[data-block="TopNews"]')).toBeVisible()
+    await expect(list.locator('[data-block="ImportantNews"]')).toBeVisible()
+    await expect(list.locator('[data-block="SpecialBannerItem"]')).toBeVisible()
+    // Several slides: one bar per slide, the first one red.
+    const bars = banner.locator('[data-part="indicator"] > span')
+    const count = Number(await banner.getAttribute('data-count'))
+    expect(count).toBeGreaterThan(1)
+    await expect(bars).toHaveCount(count)
+    await expect(bars.first()).toHaveCSS('background-color', 'rgb(251, 0, 0)')
+    await settledShot(page, 'blocks-headline-top')
+
+    // After 5 s the banner has paged on by itself: the second bar is current, the caption is the second title.
+    await expect(bars.nth(1)).toHaveAttribute('data-current', 'true', { timeout: 7000 })
+    const captions = await banner.locator('[data-part="caption"]').allTextContents()
+    expect(new Set(captions).size).toBe(1)
+    await settledShot(page, 'blocks-banner-paged')
+    // A tap on the slide in view opens its article.
+    await banner.locator('[data-slide="1"]').tap()
+    await expect.poll(() => topRoute(page)).toMatch(/^\/(news|img|live|special)_details$/)
+    await backHome(page)
+
+    // The first ticker row opens the article of the title it shows.
+    await list.locator('[data-block="TopNews"] [data-marquee-ticker]').first().tap()
+    await expect.poll(() => topRoute(page)).toMatch(/_details$/)
+    await backHome(page)
+
+    // The important-news picture opens its list page, whose rows open their article.
+    await list.locator('[data-block="ImportantNews"] [data-part="icon"]').tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ImportantNewsListPage')
+    await expect(page.locator(`${top} [data-app-bar] h1`)).toHaveText('要闻快讯')
+    await settledShot(page, 'blocks-important-list-page')
+    await page.locator(`${top} [data-row="0"]`).tap()
+    await expect.poll(() => topRoute(page)).toMatch(/_details$/)
+    await appEval(page, 'app.navigator.back()')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ImportantNewsListPage')
+    await backHome(page)
+
+    // A special topic opens through the dispatch.
+    await list.locator('[data-block="SpecialBannerItem"] [data-slide="0"]').tap()
+    await expect.poll(() => topRoute(page)).toMatch(/_details$/)
+  })
+
+  test('the "15s" strip and the editors\' pick', async ({ page, demo, openApp }) => {
+    await openHome(page, demo, openApp)
+    const list = feed(page, CHANNEL.headline)
+    await expect(list.locator('[data-row="header"]')).toBeVisible()
+    const strip = await scrollTo(list, '[data-block="VerticalVideoItem"]')
+    await settledShot(page, 'blocks-15s-strip')
+    // The third cell opens the immersive pager at index 2 with the whole strip list.
+    const cells = Number(await strip.getAttribute('data-count'))
+    await strip.locator('[data-cell="2"]').tap()
+    await expect.poll(() => topRoute(page)).toBe('/immersionVideoPage')
+    const args = (await topArguments(page)) as { index: number; list: unknown[] }
+    expect(args.index).toBe(2)
+    expect(args.list).toHaveLength(cells)
+    await backHome(page)
+    // "更多>" switches to the video tab (the bottom channel of type "live").
+    await strip.locator('[data-part="more"]').tap()
+    await expect(page.locator(`${mainTabs} [role="tab"][data-tab-type="live"]`).first()).toHaveAttribute(
+      'aria-selected',
+      'true',
+      { timeout: 5000 },
+    )
+    await shot(page, 'blocks-15s-more-video-tab')
+  })
+
+  test("the editors' pick opens its topic", async ({ page, demo, openApp }) => {
+    await openHome(page, demo, openApp)
+    const list = feed(page, CHANNEL.headline)
+    await expect(list.locator('[data-row="header"]')).toBeVisible()
+    const pick = await scrollTo(list, '[data-block="EditorRecommend"]')
+    await expect(pick).toContainText('专题')
+    await settledShot(page, 'blocks-editor-pick')
+    await pick.locator('[data-cell="0"]').tap()
+    await expect.poll(() => topRoute(page)).toMatch(/_details$/)
+  })
+
+  test('the media-account strip: without a signed-in user, the follow button opens the login page', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = feed(page, CHANNEL.headline)
+    const strip = await scrollTo(list, '[data-block="HomeMedaiPage"]')
+    await expect(strip).toContainText('推荐晨岚号')
+    await settledShot(page, 'blocks-media-strip')
+    // Nobody signed in: the follow button opens the login page.
+    await strip.locator('[data-part="follow"]').first().tap()
+    await expect.poll(() => topRoute(page)).toBe('/login')
+  })
+
+  test('signed in, before the media-account tab was ever shown: the card shows the new state at once', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    const user = await demoLogin(page)
+    await openHome(page, demo, openApp, user)
+    const list = feed(page, CHANNEL.headline)
+    const strip = await scrollTo(list, '[data-block="HomeMedaiPage"]')
+    const card = strip.locator('[data-card]:has([data-followed="false"])').first()
+    const id = await card.getAttribute('data-card')
+    const follow = strip.locator(`[data-card="${id}"] [data-part="follow"]`)
+    await follow.tap()
+    await expect(follow).toHaveText('已关注')
+    await expect(page.getByText('关注成功！')).toBeVisible()
+    await shot(page, 'blocks-media-followed')
+    const sent = (await demo.requests()).filter((r) => r.path === '/media/subscribeMedia')
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({ mediaID: Number(id), userID: user.uid })
+    await follow.tap()
+    await expect(follow).toHaveText('+关注')
+    // The face opens the account's page.
+    await strip.locator(`[data-card="${id}"] [data-part="face"]`).tap()
+    await expect.poll(() => topRoute(page)).toBe('/Organizationdetails')
+  })
+})
+
+test.describe('module blocks of marker rows', () => {
+  test('each block draws in the list, with its looks', async ({ page, demo, openApp }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '样式', CHANNEL.styles)
+    for (const [block, name] of [
+      ['SpecialHotItem', 'blocks-special-hot'],
+      ['QuickentrymultiItem', 'blocks-quick-entries'],
+      ['LeaderReportItem', 'blocks-leader-report'],
+      ['TodayHotItem', 'blocks-today-hot'],
+      ['InsertMultiTypeItem', 'blocks-column-area'],
+      ['VideoAreaItem', 'blocks-video-area'],
+      ['AdvertisingItem', 'blocks-advertising'],
+      ['TvAudioItem', 'blocks-tv-audio'],
+    ] as const) {
+      const el = await scrollTo(list, `[data-block="${block}"]`)
+      await expect(el).toBeVisible()
+      await settledShot(page, name)
+    }
+    // The quick-entry marker says 4 to a row; its 0-to-a-row twin draws nothing.
+    await expect(list.locator('[data-block="QuickentrymultiItem"]')).toHaveCount(1)
+    await expect(list.locator('[data-block="QuickentrymultiItem"]')).toHaveAttribute('data-per-row', '4')
+    // The advertisement tag.
+    await expect(list.locator('[data-block="AdvertisingItem"] [data-part="tag"]').first()).not.toHaveText('')
+  })
+
+  test('today-hot: the pager moves on every 3 s, the icon opens "热点新闻", a title opens its article', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '样式', CHANNEL.styles)
+    const block = await scrollTo(list, '[data-block="TodayHotItem"]')
+    const pager = block.locator('[data-part="pager"]')
+    await expect(pager).toHaveAttribute('data-page', '1', { timeout: 4500 })
+    await block.locator('[data-page-index="1"]').tap()
+    await expect.poll(() => topRoute(page)).toMatch(/_details$/)
+    await backHome(page)
+    await scrollTo(list, '[data-block="TodayHotItem"]')
+    await block.locator('[data-part="hot"]').tap()
+    await page.waitForTimeout(400)
+    expect(await appEval<number>(page, 'app.navigator.stack.length')).toBe(1)
+    await block.locator('[data-part="icon"]').tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'TodayHotListPage')
+    await expect(page.locator(`${top} [data-app-bar] h1`)).toHaveText('热点新闻')
+    await expect(page.locator(`${top} [data-app-bar] h1`)).toHaveCSS('color', 'rgb(251, 0, 0)')
+    await settledShot(page, 'blocks-today-hot-list-page')
+  })
+
+  test('leader report: "更多>" lists the columns; a column opens its own article list', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '样式', CHANNEL.styles)
+    const block = await scrollTo(list, '[data-block="LeaderReportItem"]')
+    await block.locator('[data-part="more"]').tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'LeaderMorePage')
+    await expect(page.locator(`${top} [data-app-bar] h1`)).toHaveText('领导活动')
+    await settledShot(page, 'blocks-leader-more-page')
+    await page.locator(`${top} [data-row="0"]`).tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'LeaderListPage')
+    await expect(page.locator(`${top} [data-app-bar] h1`)).toHaveText('东城')
+    await expect(page.locator(`${top} [data-part="header"]`)).toBeVisible()
+    // The description shows two lines until "展开"; "收起" folds it again.
+    const description = page.locator(`${top} [data-part="description"]`)
+    const folded = (await description.boundingBox())?.height ?? 0
+    await description.getByText('展开').tap()
+    await expect(description).toHaveAttribute('data-expanded', 'true')
+    expect((await description.boundingBox())?.height ?? 0).toBeGreaterThan(folded)
+    await settledShot(page, 'blocks-leader-list-page-expanded')
+    await description.getByText('收起').tap()
+    await expect(description).toHaveAttribute('data-expanded', 'false')
+    await expect(
+      page.locator(`${top} [data-page="ArticleListPage"][data-cid="1601"] [data-row="article"]`).first(),
+    ).toBeVisible({
+      timeout: 8000,
+    })
+    await settledShot(page, 'blocks-leader-list-page')
+    // Back twice: the more page, then the feed.
+    await appEval(page, 'app.navigator.back()')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'LeaderMorePage')
+    await backHome(page)
+    // A cell of the strip opens the same page directly.
+    await scrollTo(list, '[data-block="LeaderReportItem"]')
+    await block.locator('[data-cell="1"]').tap()
+    await expect(page.locator(`${top} [data-app-bar] h1`)).toHaveText('西城')
+  })
+
+  test('special-hot "更多专题", the column area\'s "更多>", video and advertising taps, entries', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '样式', CHANNEL.styles)
+
+    const special = await scrollTo(list, '[data-block="SpecialHotItem"]')
+    await special.locator('[data-part="more"]').tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'LeaderListPage')
+    await expect(page.locator(`${top} [data-part="header"]`)).toHaveCount(0)
+    await settledShot(page, 'blocks-special-more-page')
+    await backHome(page)
+    await scrollTo(list, '[data-block="SpecialHotItem"]')
+    await special.locator('[data-cell="0"]').tap()
+    await expect.poll(() => topRoute(page)).toMatch(/_details$/)
+    await backHome(page)
+
+    // An entry opens its link: "viewcolumn://1601" the single-column page of that column with its name; an
+    // entry without a link opens nothing.
+    const entries = await scrollTo(list, '[data-block="QuickentrymultiItem"]')
+    await entries.locator('[data-entry="0"]').tap()
+    await expect.poll(() => topRoute(page)).toBe('/singleColumnPage')
+    expect(await topArguments(page)).toEqual({ cid: 1601, name: '东城' })
+    await backHome(page)
+    await scrollTo(list, '[data-block="QuickentrymultiItem"]')
+    await entries.locator('[data-entry="2"]').tap()
+    await page.waitForTimeout(400)
+    expect(await appEval<number>(page, 'app.navigator.stack.length')).toBe(1)
+    const tv = await scrollTo(list, '[data-block="TvAudioItem"]')
+    await tv.locator('[data-entry="1"]').tap()
+    await expect.poll(() => topRoute(page)).toBe('/singleColumnPage')
+    expect(await topArguments(page)).toEqual({ cid: 1602, name: '西城' })
+    await backHome(page)
+
+    const area = await scrollTo(list, '[data-block="InsertMultiTypeItem"]')
+    await area.locator('[data-part="more"]').tap()
+    await expect.poll(() => topRoute(page)).toBe('/singleColumnPage')
+    expect(await topArguments(page)).toEqual({ cid: 24 })
+    await backHome(page)
+
+    const videos = await scrollTo(list, '[data-block="VideoAreaItem"]')
+    await videos.locator('[data-cell="0"]').tap()
+    await expect.poll(() => topRoute(page)).toMatch(/_details$/)
+    await backHome(page)
+
+    const adv = await scrollTo(list, '[data-block="AdvertisingItem"]')
+    await adv.locator('[data-slide="0"]').tap()
+    await expect.poll(() => topRoute(page)).toMatch(/_details$/)
+  })
+})
