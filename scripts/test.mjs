@@ -49,7 +49,7 @@ function countUnit() {
 
 function countE2e() {
   try {
-    const report = JSON.parse(readFileSync('test-results/e2e-results.json', 'utf8'))
+    const report = JSON.parse(readFileSync(`${process.env.E2E_RESULTS ?? 'test-results'}/e2e-results.json`, 'utf8'))
     const s = report.stats ?? {}
     return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: (s.unexpected ?? 0) }
   } catch {
