@@ -39,7 +39,8 @@ async function open(args: unknown): Promise<ArticleDetailsController> {
   const controller = new ArticleDetailsController(args)
   live.push(controller)
   controller._start()
-  await vi.waitFor(() => expect(controller.newsUrl).not.toBe(''))
+  // Real HTTP to the demo server: allow for a loaded machine.
+  await vi.waitFor(() => expect(controller.newsUrl).not.toBe(''), { timeout: 5000 })
   return controller
 }
 

@@ -89,6 +89,10 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
 
   /** Settles when the article request has finished (either way); collect and comment wait for it. */
   private _articleLoaded: Promise<void> = Promise.resolve()
+  /** Settles once the favourite flag of the signed-in user is known (or could not be read). */
+  private _favouriteKnown: Promise<void> = Promise.resolve()
+  /** Counts the reader's own favourite changes, so an older flag answer never overwrites a newer change. */
+  private _collectChanges = 0
   private _readPointsStarted = false
   private readonly _arguments: unknown
 
@@ -152,8 +156,9 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
       runInAction(() => {
         this.articleType = ArticleType.normal
       })
-      await this.getData(this.articleID)
-      void this.getIsCollect()
+      const loaded = this.getData(this.articleID)
+      this._favouriteKnown = loaded.then(() => this.getIsCollect())
+      await loaded
       runInAction(() => {
         this.isLiked = NewListStorage.liked(this.articleID)
       })
@@ -259,12 +264,13 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
    */
   async getIsCollect(): Promise<void> {
     if (!this.getLoginState()) return
+    const changes = this._collectChanges
     try {
       const answer = await Http.instance().get(
         '/api/isFavoriteArticle',
         withUserSign({ aid: this.articleID, uid: this.userInfo.uid, type: 0 }),
       )
-      if (isJsonObject(answer) && answer.success === true) {
+      if (isJsonObject(answer) && answer.success === true && changes === this._collectChanges) {
         runInAction(() => {
           this.isCollect = answer.isFavorite === true
         })
@@ -317,11 +323,15 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
   /** Adds the article to the user's favourites, or removes it when it is one. Waits for the article first. */
   async collect(): Promise<void> {
     if (!(await this._loginGate())) return
+    // The operation depends on the current flag: wait until it is known, so a tap during the load never adds
+    // a favourite that is already there (or is undone by the flag's late answer).
     await this._articleLoaded
+    await this._favouriteKnown
     try {
       const id = this._loadedArticleId()
       await ArticleApi.collect({ aid: id, uid: this.userInfo.uid, operate: this.isCollect ? 0 : 1, type: 0 }, () => {
         const collected = !this.isCollect
+        this._collectChanges += 1
         runInAction(() => {
           this.isCollect = collected
         })
