@@ -55,8 +55,16 @@ async function scrollTo(list: Locator, selector: string): Promise<Locator> {
     })
     await list.page().waitForTimeout(50)
   }
-  await target.evaluate((el) => el.scrollIntoView({ block: 'start' }))
-  await list.page().waitForTimeout(100)
+  // Rows above may still settle to their real heights (they are drawn lazily), which moves the target: scroll
+  // it into view until it stays put, so a tap lands on it and not on whatever slid under the finger.
+  let last = ''
+  for (let i = 0; i < 20; i += 1) {
+    await target.evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    await list.page().waitForTimeout(100)
+    const box = JSON.stringify(await target.boundingBox())
+    if (box === last) break
+    last = box
+  }
   return target
 }
 
