@@ -4,8 +4,8 @@ import { type AppOptions, appEval, type Demo, expect, shot, test, waitForHome } 
 // The composite blocks of the feed in the real home tab: the headline channel's banner, tickers, important news,
 // special topics, "15s" strip, editors' pick and media-account strip, and the module blocks that marker rows
 // place in a list (today-hot, leader report, column and video areas, advertising, quick entries, TV/audio strip,
-// special-hot), which the demo's style channel carries. Each block is looked at on a screenshot, and its taps
-// open what they should.
+// special-hot), which the headline channel's first page carries among its articles. Each block is looked at on
+// a screenshot, and its taps open what they should.
 
 type Json = Record<string, unknown>
 
@@ -46,23 +46,45 @@ async function openChannel(page: Page, name: string, cid: number): Promise<Locat
   return list
 }
 
+/** The headline channel (the first of the home bar, shown at the start) once its first page is in. */
+async function headlineList(page: Page): Promise<Locator> {
+  const list = feed(page, CHANNEL.headline)
+  await expect(list.locator('[data-row="header"]')).toBeVisible()
+  await expect(list).toBeInViewport({ ratio: 0.99, timeout: 5000 })
+  return list
+}
+
 /** Scrolls the list down until `selector` is drawn, then brings it to the top of the screen. */
 async function scrollTo(list: Locator, selector: string): Promise<Locator> {
   const target = list.locator(selector).first()
-  for (let i = 0; i < 60 && (await list.locator(selector).count()) === 0; i += 1) {
-    await scroller(list).evaluate((el) => {
-      el.scrollTop += el.clientHeight / 2
-    })
-    await list.page().waitForTimeout(50)
+  // A row drawn by the list's first render may be put away again once the list knows which rows are far from
+  // the screen, so the search goes on whenever the target is gone.
+  const reveal = async () => {
+    for (let i = 0; i < 60 && (await list.locator(selector).count()) === 0; i += 1) {
+      await scroller(list).evaluate((el) => {
+        el.scrollTop += el.clientHeight / 2
+      })
+      await list.page().waitForTimeout(50)
+    }
   }
+  await reveal()
   // Rows above may still settle to their real heights (they are drawn lazily), which moves the target: scroll
   // it into view until it stays put, so a tap lands on it and not on whatever slid under the finger.
   let last = ''
   for (let i = 0; i < 20; i += 1) {
-    await target.evaluate((el) => el.scrollIntoView({ block: 'start' }))
-    await list.page().waitForTimeout(100)
-    const box = JSON.stringify(await target.boundingBox())
-    if (box === last) break
+    await reveal()
+    const box = await target
+      .evaluate(
+        async (el) => {
+          el.scrollIntoView({ block: 'start' })
+          await new Promise((done) => setTimeout(done, 100))
+          return el.isConnected ? JSON.stringify(el.getBoundingClientRect()) : ''
+        },
+        undefined,
+        { timeout: 1000 },
+      )
+      .catch(() => '')
+    if (box !== '' && box === last) break
     last = box
   }
   return target
@@ -226,7 +248,7 @@ test.describe('the headline channel blocks', () => {
 test.describe('module blocks of marker rows', () => {
   test('each block draws in the list, with its looks', async ({ page, demo, openApp }) => {
     await openHome(page, demo, openApp)
-    const list = await openChannel(page, '样式', CHANNEL.styles)
+    const list = await headlineList(page)
     for (const [block, name] of [
       ['SpecialHotItem', 'blocks-special-hot'],
       ['QuickentrymultiItem', 'blocks-quick-entries'],
@@ -241,11 +263,23 @@ test.describe('module blocks of marker rows', () => {
       await expect(el).toBeVisible()
       await settledShot(page, name)
     }
-    // The quick-entry marker says 4 to a row; its 0-to-a-row twin draws nothing.
+    // The quick-entry marker says 4 to a row.
     await expect(list.locator('[data-block="QuickentrymultiItem"]')).toHaveCount(1)
     await expect(list.locator('[data-block="QuickentrymultiItem"]')).toHaveAttribute('data-per-row', '4')
     // The advertisement tag.
     await expect(list.locator('[data-block="AdvertisingItem"] [data-part="tag"]').first()).not.toHaveText('')
+  })
+
+  test('a quick-entry marker of 0 to a row draws nothing (the style channel holds it beside a 4-to-a-row one)', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = await openChannel(page, '样式', CHANNEL.styles)
+    await scrollTo(list, '[data-block="QuickentrymultiItem"]')
+    await expect(list.locator('[data-block="QuickentrymultiItem"]')).toHaveCount(1)
+    await expect(list.locator('[data-block="QuickentrymultiItem"]')).toHaveAttribute('data-per-row', '4')
   })
 
   test('today-hot: the pager moves on every 3 s, the icon opens "热点新闻", a title opens its article', async ({
@@ -254,7 +288,7 @@ test.describe('module blocks of marker rows', () => {
     openApp,
   }) => {
     await openHome(page, demo, openApp)
-    const list = await openChannel(page, '样式', CHANNEL.styles)
+    const list = await headlineList(page)
     const block = await scrollTo(list, '[data-block="TodayHotItem"]')
     const pager = block.locator('[data-part="pager"]')
     await expect(pager).toHaveAttribute('data-page', '1', { timeout: 4500 })
@@ -278,7 +312,7 @@ test.describe('module blocks of marker rows', () => {
     openApp,
   }) => {
     await openHome(page, demo, openApp)
-    const list = await openChannel(page, '样式', CHANNEL.styles)
+    const list = await headlineList(page)
     const block = await scrollTo(list, '[data-block="LeaderReportItem"]')
     await block.locator('[data-part="more"]').tap()
     await expect(topPage(page)).toHaveAttribute('data-page', 'LeaderMorePage')
@@ -319,7 +353,7 @@ test.describe('module blocks of marker rows', () => {
     openApp,
   }) => {
     await openHome(page, demo, openApp)
-    const list = await openChannel(page, '样式', CHANNEL.styles)
+    const list = await headlineList(page)
 
     const special = await scrollTo(list, '[data-block="SpecialHotItem"]')
     await special.locator('[data-part="more"]').tap()

@@ -151,7 +151,8 @@ test.describe('the headline channel', () => {
     await settledShot(page, 'feed-headline-top')
 
     // Header, special topics, the 12 short videos of column 161, the video strip, then 21 article rows (20 and
-    // the media-account row). Rows far below the screen are drawn when they come near it.
+    // the media-account row; the marker rows of the first page are article rows too). Rows far below the
+    // screen are drawn when they come near it.
     await expect(list.locator('[data-list="normal"]')).toHaveAttribute('data-rows', '36')
     const kinds = await list
       .locator('[data-list="normal"] [data-row]')
@@ -161,6 +162,26 @@ test.describe('the headline channel', () => {
     expect(kinds[14]).toBe('video')
     expect(kinds.slice(15).every((k) => k === 'article')).toBe(true)
 
+    // The marker rows of the first page load their modules after it, one after another in the order of the
+    // rows: special-hot, today-hot, leader report, quick entries, column area, video area, advertising, TV/audio.
+    const later = (await demo.requests())
+      .map((r) => ({ path: r.path, cid: new URLSearchParams(r.query).get('cid') }))
+      .slice(first + 1)
+      .filter(
+        (r) =>
+          (r.path === ARTICLES && ['38', '37', '16', '24', '161', '44'].includes(r.cid ?? '')) ||
+          (r.path.startsWith('/api/getColumns') && r.cid === '16'),
+      )
+    expect(later).toEqual([
+      { path: ARTICLES, cid: '38' },
+      { path: ARTICLES, cid: '37' },
+      { path: ARTICLES, cid: '16' },
+      { path: '/api/getColumns', cid: '16' },
+      { path: ARTICLES, cid: '24' },
+      { path: ARTICLES, cid: '161' },
+      { path: ARTICLES, cid: '44' },
+      { path: '/api/getColumns', cid: '16' },
+    ])
     await list.locator('[data-block="VerticalVideoItem"]').scrollIntoViewIfNeeded()
     await settledShot(page, 'feed-headline-videos')
     // The editors' pick shares the row of the ninth article, since a banner is shown.
@@ -170,9 +191,26 @@ test.describe('the headline channel', () => {
     await settledShot(page, 'feed-headline-editor-pick')
     // The media-account row stands as the 14th article row.
     await expect(await scrollTo(list, '[data-row="article"][data-index="13"]')).toHaveCount(1)
+    // Each marker row draws its block in its own place among the articles (from the top again).
+    await scroller(list).evaluate((el) => {
+      el.scrollTop = 0
+    })
+    for (const [index, block] of [
+      [2, 'SpecialHotItem'],
+      [3, 'TodayHotItem'],
+      [5, 'LeaderReportItem'],
+      [6, 'QuickentrymultiItem'],
+      [9, 'InsertMultiTypeItem'],
+      [10, 'VideoAreaItem'],
+      [11, 'AdvertisingItem'],
+      [12, 'TvAudioItem'],
+    ] as const) {
+      const row = await scrollTo(list, `[data-row="article"][data-index="${index}"]`)
+      await expect(row.locator(`[data-block="${block}"]`)).toHaveCount(1)
+    }
   })
 
-  test('pull-down refresh: 下拉刷新, 正在刷新, 刷新完成, with every module loaded again before page 1', async ({
+  test('pull-down refresh: 下拉刷新, 正在刷新, 刷新完成, with every module loaded again around page 1', async ({
     page,
     demo,
     openApp,
@@ -202,7 +240,9 @@ test.describe('the headline channel', () => {
     const again = (await articleCids(demo)).slice(before).filter((cid) => headline.has(cid))
     const page1 = again.indexOf('36')
     expect(new Set(again.slice(0, page1))).toEqual(new Set(['43', '44', '37', '161', '42', '38', '24']))
-    expect(again.slice(page1)).toEqual(['36'])
+    // After page 1, the modules of its marker rows, in the order of the rows (the leader report's column 16 and
+    // the quick entries' column requests are not in this set).
+    expect(again.slice(page1)).toEqual(['36', '38', '37', '24', '161', '44'])
   })
 })
 
