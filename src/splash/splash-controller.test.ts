@@ -353,6 +353,8 @@ describe('splash advertisement', () => {
     expect(t.offAllNamed).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
     expect(t.offAllNamed).toHaveBeenCalledTimes(1)
+    // The pill still reads 1 while the main tabs slide in; it never shows 0.
+    expect(t.controller.countdown).toBe(1)
     vi.advanceTimersByTime(5000)
     expect(t.offAllNamed).toHaveBeenCalledTimes(1)
   })

@@ -254,11 +254,13 @@ export class SplashController extends Controller {
   }
 
   private _tick(): void {
-    this.countdown -= 1
-    if (this.countdown < 1) {
+    // The pill never reads "跳过0秒": on the last tick it keeps 1 while the main tabs slide in over the splash.
+    if (this.countdown - 1 < 1) {
       this.cancelCountdown()
       this.toHome()
+      return
     }
+    this.countdown -= 1
   }
 
   private _setAgreeing(value: boolean): void {
