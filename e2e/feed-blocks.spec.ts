@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { type AppOptions, appEval, type Demo, expect, shot, test, waitForHome } from './fixtures'
+import {
+  type AppOptions,
+  appEval,
+  type Demo,
+  expect,
+  shot,
+  shotWhenPicturesSettled,
+  test,
+  waitForHome,
+} from './fixtures'
 
 // The composite blocks of the feed in the real home tab: the headline channel's banner, tickers, important news,
 // special topics, "15s" strip, editors' pick and media-account strip, and the module blocks that marker rows
@@ -90,20 +99,7 @@ async function scrollTo(list: Locator, selector: string): Promise<Locator> {
   return target
 }
 
-/** Waits until the pictures on screen have loaded (or failed), then a screenshot. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  const loading = () =>
-    page.locator(`${top} [data-image-state="loading"]`).evaluateAll(
-      (els) =>
-        els.filter((el) => {
-          const r = el.getBoundingClientRect()
-          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
-        }).length,
-    )
-  await expect.poll(loading, { timeout: 8000 }).toBe(0)
-  await page.waitForTimeout(300)
-  await shot(page, name)
-}
+const settledShot = (page: Page, name: string) => shotWhenPicturesSettled(page, top, name)
 
 /** Goes back one page and waits until the main tabs are on top again. */
 async function backHome(page: Page): Promise<void> {

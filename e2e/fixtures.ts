@@ -152,6 +152,44 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${process.env.E2E_RESULTS ?? 'test-results'}/screens/${name}.png` })
 }
 
+export interface Point {
+  x: number
+  y: number
+}
+
+/** Drags one finger from `from` to `to` with real touch events; returns the release (already done unless `hold`). */
+export async function touchDrag(page: Page, from: Point, to: Point, { steps = 14, hold = false } = {}) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
+  for (let i = 1; i <= steps; i += 1) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) })
+    await page.waitForTimeout(16)
+  }
+  const release = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+  if (!hold) await release()
+  return release
+}
+
+/** Waits until the pictures on screen under `scope` have loaded (or failed), then takes a screenshot. */
+export async function shotWhenPicturesSettled(page: Page, scope: string, name: string): Promise<void> {
+  const loadingOnScreen = () =>
+    page.locator(`${scope} [data-image-state="loading"]`).evaluateAll(
+      (els) =>
+        els.filter((el) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+        }).length,
+    )
+  await expect.poll(loadingOnScreen, { timeout: 8000 }).toBe(0)
+  await page.waitForTimeout(300)
+  await shot(page, name)
+}
+
 /** Waits until the start flow has reached the main tabs. */
 export async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/home/:tab', {

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { type AppOptions, type Demo, expect, shot, test, waitForHome } from './fixtures'
+import {
+  type AppOptions,
+  type Demo,
+  expect,
+  shot,
+  shotWhenPicturesSettled,
+  test,
+  touchDrag,
+  waitForHome,
+} from './fixtures'
 
 // The home feed's article lists in the real home tab: the headline channel with its modules, pull-down
 // refresh and load-more with every text of their decorations, failures, every plain row style, and a row that
@@ -37,29 +46,6 @@ async function openChannel(page: Page, name: string, cid: number): Promise<Locat
   return list
 }
 
-interface Point {
-  x: number
-  y: number
-}
-
-/** Drags one finger from `from` to `to`; returns the release (already done unless `hold`). */
-async function touchDrag(page: Page, from: Point, to: Point, { steps = 14, hold = false } = {}) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
-  for (let i = 1; i <= steps; i += 1) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) })
-    await page.waitForTimeout(16)
-  }
-  const release = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
-  }
-  if (!hold) await release()
-  return release
-}
-
 /** Places the list so that `gap` pixels of it remain below the screen (positioning only, not a gesture). */
 async function scrollToEndLess(list: Locator, gap: number): Promise<void> {
   await scroller(list).evaluate((el, g) => {
@@ -92,20 +78,7 @@ async function failChannel(demo: Demo, cid: number, fault: { status?: number; de
   await demo.override({ articleFaults: { [cid]: fault } })
 }
 
-/** Waits until the pictures on screen have loaded (or failed), then a screenshot. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  const loadingOnScreen = () =>
-    page.locator(`${shownTab} [data-image-state="loading"]`).evaluateAll(
-      (els) =>
-        els.filter((el) => {
-          const r = el.getBoundingClientRect()
-          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
-        }).length,
-    )
-  await expect.poll(loadingOnScreen, { timeout: 8000 }).toBe(0)
-  await page.waitForTimeout(300)
-  await shot(page, name)
-}
+const settledShot = (page: Page, name: string) => shotWhenPicturesSettled(page, shownTab, name)
 
 test.beforeEach(async ({ demo, context }) => {
   void demo

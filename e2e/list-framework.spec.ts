@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { appEval, type Demo, expect, shot, test } from './fixtures'
+import { appEval, type Demo, expect, shot, test, touchDrag } from './fixtures'
 
 // The list framework on its demo page (test builds only): a paged list over "/api/test/listDemo", the refresh
 // page and the sliver list. Gestures are real touches sent through the browser's input pipeline, so the
@@ -22,29 +22,6 @@ async function openDemo(page: Page, options: DemoOptions): Promise<Locator> {
   // Wait for the slide-in to finish, so that touches land on the page and screenshots are still.
   await expect(page.locator(top)).toHaveAttribute('data-entry-finished', 'true')
   return screen
-}
-
-interface Point {
-  x: number
-  y: number
-}
-
-/** Drags one finger from `from` to `to`; returns the release (already done unless `hold`). */
-async function touchDrag(page: Page, from: Point, to: Point, { steps = 14, hold = false } = {}) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
-  for (let i = 1; i <= steps; i += 1) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) })
-    await page.waitForTimeout(16)
-  }
-  const release = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
-  }
-  if (!hold) await release()
-  return release
 }
 
 const scroller = (screen: Locator) => screen.locator('[data-refresh-scroller]')
