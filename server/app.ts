@@ -14,6 +14,7 @@ import { registerPrivacyRoutes } from './routes/privacy'
 import { registerSearchRoutes } from './routes/search'
 import { registerSpecialRoutes } from './routes/special'
 import { registerUserRoutes } from './routes/user'
+import { registerVideoFileRoutes } from './routes/video-files'
 import { DemoState, DemoStates, demoClientOf } from './state'
 
 export interface DemoOptions {
@@ -104,6 +105,7 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
   registerPrivacyRoutes(app)
   registerSearchRoutes(app)
   registerSpecialRoutes(app)
+  registerVideoFileRoutes(app)
   registerH5Routes(app)
   if (options.control) registerEchoRoutes(app)
   if (options.control) registerListDemoRoutes(app)
