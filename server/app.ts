@@ -3,6 +3,7 @@ import { compress } from 'hono/compress'
 import { servePicture, serveTabIcon } from './images'
 import { registerArticleRoutes } from './routes/article'
 import { registerColumnTreeChanges } from './routes/column-tree-changes'
+import { registerCommunityRoutes } from './routes/community'
 import { registerConfigRoutes } from './routes/config'
 import { registerDetailsRoutes } from './routes/details'
 import { registerEchoRoutes } from './routes/echo'
@@ -16,6 +17,7 @@ import { registerSpecialRoutes } from './routes/special'
 import { registerUserRoutes } from './routes/user'
 import { registerVideoFileRoutes } from './routes/video-files'
 import { DemoState, DemoStates, demoClientOf } from './state'
+import { serveUpload } from './uploads'
 
 export interface DemoOptions {
   /** Expose the fault-control endpoint (tests only). */
@@ -95,10 +97,13 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
 
   app.get('/img/icon/:file', serveTabIcon)
   app.get('/img/:file', servePicture)
+  app.get('/cmsapi/uploads/:id', serveUpload)
   registerConfigRoutes(app)
   registerColumnTreeChanges(app)
   registerArticleRoutes(app)
   registerDetailsRoutes(app)
+  // Before the hot list and the search: the community's column 74 has its own answers on their paths.
+  registerCommunityRoutes(app)
   registerHotListRoutes(app)
   registerUserRoutes(app)
   registerMediaRoutes(app)

@@ -52,7 +52,8 @@ export function pictureUrl(origin: string, name: string, width: number, height: 
 const TAB_GLYPHS: Record<string, string> = {
   'tab-home': '<path d="M3 11 12 3l9 8v10h-6v-6H9v6H3z"/>',
   'tab-video': '<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><path d="M10 9v6l5-3z"/>',
-  'tab-num': '<rect x="2.5" y="6" width="19" height="14" rx="2.5"/><circle cx="12" cy="13" r="4"/><path d="M8 6l1.5-2.5h5L16 6"/>',
+  'tab-num':
+    '<rect x="2.5" y="6" width="19" height="14" rx="2.5"/><circle cx="12" cy="13" r="4"/><path d="M8 6l1.5-2.5h5L16 6"/>',
   'tab-user': '<circle cx="12" cy="8" r="4.5"/><path d="M3.5 21c.8-4.5 4.2-7 8.5-7s7.7 2.5 8.5 7z"/>',
 }
 

@@ -2,7 +2,6 @@ import {
   answer,
   clientData,
   type DemoContext,
-  FIXTURE_NOW,
   fail,
   intParam,
   NOT_SIGNED_IN,
@@ -191,18 +190,21 @@ export function registerArticleRoutes(app: DemoApp): void {
   app.post('/api/myFavoriteArticles', (c) =>
     answer(c, async () => {
       const params = await paramsOf(c)
-      const uid = signedUser(params, 'userID') ?? signedUser(params, 'uid')
+      const uid = signedUser(params, 'userID') ?? signedUser(params, 'userId') ?? signedUser(params, 'uid')
       if (uid === null) return fail(NOT_SIGNED_IN)
       const pageSize = Math.min(Math.max(intParam(params, 'pageSize') ?? 20, 1), 100)
       const pageNum = intParam(params, 'pageNum') ?? intParam(params, 'pageNo')
       const start =
         pageNum !== null ? (Math.max(pageNum, 1) - 1) * pageSize : Math.max(intParam(params, 'rowNumber') ?? 0, 0)
       const type = intParam(params, 'type')
+      // A catalogue (10: the followed topics) lists only the favourites filed under it.
+      const catalogId = intParam(params, 'catalogId')
       const all = favoritesOf(
         clientData(c.get('state'), 'favorites', () => new Map<number, Favorite[]>()),
         uid,
       )
         .filter((f) => type === null || f.type === type)
+        .filter((f) => catalogId === null || f.catalogId === catalogId)
         .slice()
         .reverse()
       const origin = c.get('origin')
@@ -272,20 +274,6 @@ export function registerArticleRoutes(app: DemoApp): void {
       if (earned.has(key)) return ok({ integral: 0 }, '已获得过该积分')
       earned.add(key)
       return ok({ integral: POINTS[type] }, '积分已到账')
-    }),
-  )
-
-  // A citizen report ("晨岚拍") with its pictures.
-  app.post('/cmsapi/appSaveArticle', (c) =>
-    answer(c, async () => {
-      const params = await paramsOf(c)
-      const uid = signedUser(params, 'userID')
-      if (uid === null) return fail(NOT_SIGNED_IN)
-      const title = (textParam(params, 'title') ?? '').trim()
-      if (title === '') return fail('请填写标题')
-      const reports = clientData(c.get('state'), 'reports', () => [] as Record<string, unknown>[])
-      reports.push({ ...params, userIDSign: undefined, at: serverTime(FIXTURE_NOW) })
-      return ok({ fileID: 700_000 + reports.length }, '提交成功，请等待审核')
     }),
   )
 }

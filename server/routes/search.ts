@@ -2,6 +2,10 @@ import { answer, fail, intParam, ok, paramsOf, textParam } from '../api-support'
 import type { DemoApp } from '../app'
 import { articlesOf, type DemoArticle } from '../fixtures/articles'
 import { COLUMN_TREE } from '../fixtures/columns'
+import { BANNER_CHANNEL, POST_COLUMN, TOPIC_CHANNEL } from '../fixtures/community'
+
+/** The community's channels, which the newspaper's search leaves out (their own search is community.ts's). */
+const COMMUNITY_CHANNELS = new Set([TOPIC_CHANNEL, POST_COLUMN, BANNER_CHANNEL])
 
 // The full-text article search: every fixture article whose title or summary holds the search text, newest
 // first, paged by "pageNumber" (from 1) and "pageSize".
@@ -11,7 +15,7 @@ function searchableArticles(origin: string): DemoArticle[] {
   const seen = new Set<number>()
   const all: DemoArticle[] = []
   for (const node of COLUMN_TREE) {
-    if (node.styles) continue
+    if (node.styles || COMMUNITY_CHANNELS.has(node.columnID)) continue
     for (const article of articlesOf(node.columnID, origin) ?? []) {
       if (seen.has(article.fileID)) continue
       seen.add(article.fileID)

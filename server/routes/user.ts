@@ -19,7 +19,7 @@ import {
 import type { DemoApp } from '../app'
 import { DEMO_LIVES, liveTopicJson } from '../fixtures/lives'
 import { baseUser, DEMO_READERS, isMobile, uidOfMobile } from '../fixtures/users'
-import { pictureUrl } from '../images'
+import { takeUpload, uploadUrl } from '../uploads'
 
 // Sign-in with an SMS code, profile changes, picture uploads, account closing, the device sign, follows,
 // the user's clues and the reporter's live code.
@@ -78,21 +78,6 @@ const PROFILE_KEYS: Readonly<Record<string, (value: unknown) => boolean>> = {
   birthday: (v) => v === null || (typeof v === 'string' && /^(\d{4}-\d{2}-\d{2})?$/.test(v)),
 }
 
-let uploadSerial = 0
-
-/** The picture of a multipart upload's "file" field, or null when there is none. */
-async function uploadedFile(c: DemoContext): Promise<File | null> {
-  const type = c.req.header('content-type') ?? ''
-  if (!type.startsWith('multipart/form-data')) return null
-  try {
-    const form = await c.req.raw.formData()
-    const file = form.get('file')
-    return file instanceof File && file.size > 0 ? file : null
-  } catch {
-    return null
-  }
-}
-
 export function registerUserRoutes(app: DemoApp): void {
   // Sends a code: for the login ("mobile"), or for account closing ("type" "70" with "userName").
   app.post('/api/appGetPhoneCode', (c) =>
@@ -149,21 +134,20 @@ export function registerUserRoutes(app: DemoApp): void {
     }),
   )
 
-  // Picture uploads (multipart, one field "file"): the citizen-report form and the avatar.
+  // Picture uploads (multipart, one field "file"): the citizen-report form and the avatar. Only JPEG, PNG, GIF and
+  // WEBP pictures up to 10 MB are taken; they are served back from memory.
   app.post('/cmsapi/uploadImageUrl', (c) =>
     answer(c, async () => {
-      const file = await uploadedFile(c)
-      if (!file) return fail('图片上传失败，请重新上传')
-      uploadSerial += 1
-      return ok({ data: { picPath: pictureUrl(c.get('origin'), `upload-${uploadSerial}`, 750, 750) } })
+      const upload = await takeUpload(c)
+      if (!upload.ok) return fail(upload.message)
+      return ok({ data: { picPath: uploadUrl(c.get('origin'), upload.id) } })
     }),
   )
   app.post('/api/uploadFile', (c) =>
     answer(c, async () => {
-      const file = await uploadedFile(c)
-      if (!file) return fail('图片上传失败，请重新上传')
-      uploadSerial += 1
-      return ok({ url: pictureUrl(c.get('origin'), `avatar-${uploadSerial}`, 240, 240) })
+      const upload = await takeUpload(c)
+      if (!upload.ok) return fail(upload.message)
+      return ok({ url: uploadUrl(c.get('origin'), upload.id) })
     }),
   )
 
