@@ -359,7 +359,7 @@ test.describe('home tab', () => {
     const opens = async (button: string, route: string) => {
       await page.locator(`${shownTab} button[aria-label="${button}"]`).first().tap()
       await expect(page.locator(top).first()).toHaveAttribute('data-route', route)
-      const args = JSON.stringify(await appEval<unknown>(page, 'app.navigator.current.arguments') ?? null)
+      const args = JSON.stringify((await appEval<unknown>(page, 'app.navigator.current.arguments')) ?? null)
       await page.goBack()
       await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
       return args

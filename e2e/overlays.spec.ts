@@ -18,7 +18,12 @@ test.describe('toasts', () => {
         size: getComputedStyle(el).fontSize,
       }
     })
-    expect(look).toMatchObject({ background: 'rgba(0, 0, 0, 0.7)', radius: '8px', color: 'rgb(255, 255, 255)', size: '14px' })
+    expect(look).toMatchObject({
+      background: 'rgba(0, 0, 0, 0.7)',
+      radius: '8px',
+      color: 'rgb(255, 255, 255)',
+      size: '14px',
+    })
     expect(look.height).toBeGreaterThanOrEqual(56)
     await shot(page, 'toast')
     await waitForHome(page)

@@ -8,7 +8,7 @@ import { installDesignUnits } from './core/design-units'
 import { browserHost } from './plugin/browser-host'
 import { installBrowserHostChannels } from './plugin/browser-host-channels'
 import { HostBridge } from './plugin/host-bridge'
-import { ScriptedHost, type HostScript } from './plugin/scripted-host'
+import { type HostScript, ScriptedHost } from './plugin/scripted-host'
 import { SystemChrome } from './plugin/system-chrome'
 import { GetStorageService } from './storage/get-storage-service'
 

@@ -14,6 +14,7 @@ import {
 import type { DemoApp } from '../app'
 import { articlesOf } from '../fixtures/articles'
 import { type DemoPost, POST_COLUMN, topicArticles } from '../fixtures/community'
+import { pictureUrl } from '../images'
 import { userRecord } from './user'
 
 // The citizen-report community's lists: the hot posts ("/api/getHotList" of column 74), the post search by
@@ -43,6 +44,12 @@ const words = (text: string | null) => (text ?? '').split(/\s+/).filter((w) => w
 let postSerial = 0
 
 export function registerCommunityRoutes(app: DemoApp): void {
+  // The fallback avatar of a user: the user's picture.
+  app.get('/api/userFace', (c) => {
+    const uid = intParam(Object.fromEntries(new URL(c.req.url).searchParams), 'uid') ?? 0
+    return c.redirect(pictureUrl(c.get('origin'), `face-${uid}`, 120, 120), 302)
+  })
+
   // Hot posts: the newly posted first, then the most viewed; paged after "lastFileID", else by "rowNumber".
   app.get('/api/getHotList', async (c, next) => {
     const params = await paramsOf(c)

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { Component, type ReactNode } from 'react'
+import { appNavigator, type Navigator, type PageRoute } from './navigator'
 import styles from './navigator-view.module.css'
-import { type Navigator, type PageRoute, appNavigator } from './navigator'
 import { RouteContext } from './route-context'
 
 /** Keeps one page's failure inside its own layer. */

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx'
 import type { ComponentType } from 'react'
-import { type Container, container as appContainer, Scope } from './container'
+import { container as appContainer, type Container, Scope } from './container'
 import { overlayState } from './overlay-state'
 
 /** Registers a route's controllers; called when the route is entered, before its page is built. */

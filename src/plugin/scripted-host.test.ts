@@ -24,7 +24,10 @@ describe('host bridge with the scripted host', () => {
     await expect(HostBridge.invoke('push', 'token')).resolves.toBe('tok-1')
     await expect(HostBridge.invoke('push', 'other')).rejects.toBeInstanceOf(MissingPluginException)
     await expect(HostBridge.invoke('unscripted', 'm')).resolves.toBeNull()
-    const hang = await Promise.race([HostBridge.invoke('a', 'hang'), new Promise((r) => setTimeout(() => r('pending'), 20))])
+    const hang = await Promise.race([
+      HostBridge.invoke('a', 'hang'),
+      new Promise((r) => setTimeout(() => r('pending'), 20)),
+    ])
     expect(hang).toBe('pending')
     expect(host.calls.map((c) => `${c.channel}#${c.method}`)).toEqual([
       'a#value',

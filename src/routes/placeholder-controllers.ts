@@ -13,7 +13,6 @@ export abstract class PlaceholderController extends Controller {
 
 export class VideoController extends PlaceholderController {}
 export class LiveListPageController extends PlaceholderController {}
-export class TopicModuleFollowController extends PlaceholderController {}
 export class MediaNewsDetailController extends PlaceholderController {}
 export class HistoryController extends PlaceholderController {}
 export class AboutController extends PlaceholderController {}

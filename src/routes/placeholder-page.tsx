@@ -2,8 +2,8 @@ import type { ComponentType } from 'react'
 import type { Key } from '../core/container'
 import { appNavigator } from '../core/navigator'
 import { useController, useRoute } from '../core/route-context'
-import styles from './placeholder-page.module.css'
 import type { PlaceholderController } from './placeholder-controllers'
+import styles from './placeholder-page.module.css'
 
 function describe(value: unknown): string {
   if (value === undefined) return '无'

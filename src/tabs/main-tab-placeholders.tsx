@@ -2,8 +2,7 @@ import { useState } from 'react'
 import styles from './main-tab-placeholders.module.css'
 
 /**
- * Stand-ins for the pages of the bottom tabs whose screens are not built yet (video, citizen reports, media
- * accounts, activity, user centre): a titled page each. The real pages replace these exports one by one.
+ * Stand-ins for the pages of the bottom tabs whose screens are not built yet (video, media accounts): a titled page each. The real pages replace these exports one by one.
  * Each instance carries a creation number, so that a screen can show whether a page was created again.
  */
 let created = 0
@@ -23,11 +22,6 @@ function PlaceholderTab({ pageName, title }: { pageName: string; title: string }
 /** The video tab (type "live"). */
 export function VideoModulePage() {
   return <PlaceholderTab pageName="VideoModulePage" title="视频" />
-}
-
-/** The citizen-report area (type "num"). */
-export function ZPKPage1() {
-  return <PlaceholderTab pageName="ZPKPage1" title="晨岚拍" />
 }
 
 /** The media-account area (type "news"). */

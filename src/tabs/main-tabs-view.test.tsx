@@ -21,6 +21,18 @@ vi.mock('../modules/home/home-view', async () => {
   }
 })
 
+// The report tab is a screen of its own (its code comes on demand); here each instance shows a creation number.
+vi.mock('../modules/zpk/zpk-page1', async () => {
+  const { createElement, useState } = await import('react')
+  let made = 0
+  return {
+    ZPKPage1: () => {
+      const [serial] = useState(() => ++made)
+      return createElement('div', { 'data-page': 'ZPKPage1', 'data-instance': serial })
+    },
+  }
+})
+
 vi.mock('../plugin/flutter-notify-native-event-plugin', () => ({
   FlutterNotifyNativeEventPlugin: { sendOpenedHomeEvent: vi.fn(() => Promise.resolve()) },
 }))
@@ -92,7 +104,7 @@ describe('main tabs', () => {
     expect(tabs()[0]?.getAttribute('aria-selected')).toBe('true')
     for (const [i, [type, page]] of table.entries()) {
       tap(i)
-      expect(shownPage().dataset.page, `type "${type}"`).toBe(page)
+      await waitFor(() => expect(shownPage()?.dataset.page, `type "${type}"`).toBe(page))
       expect(tabs()[i]?.getAttribute('aria-selected')).toBe('true')
     }
   })
@@ -109,6 +121,7 @@ describe('main tabs', () => {
     tap(1)
     const video = shownPage().dataset.instance
     tap(2)
+    await waitFor(() => expect(shownPage()?.dataset.page).toBe('ZPKPage1'))
     const reports = shownPage().dataset.instance
     tap(0)
     tap(1)

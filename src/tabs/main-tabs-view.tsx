@@ -4,16 +4,17 @@ import { ContentReady, DataEmpty } from '../base/list-page-state'
 import { useController } from '../core/route-context'
 import type { BottomChannels } from '../entity/app-config'
 import { describeError } from '../http/api-checks'
+import { ActivityPage } from '../modules/activity/activity-page'
 import { HomeView } from '../modules/home/home-view'
 import { UserView } from '../modules/user/user-view'
 import { FlutterNotifyNativeEventPlugin } from '../plugin/flutter-notify-native-event-plugin'
+import { lazyPage } from '../routes/lazy-page'
 import { UmengStatisticsPage, useUmengStatisticsMixin } from '../service/umeng-statistics-mixin'
 import { AppStorage } from '../storage/app-storage'
+import { WebPage } from '../web/web-page'
 import { NetworkImageCached } from '../widgets/network-image-cached'
 import { HomeLaunchGate } from './home-launch-gate'
-import { WebPage } from '../web/web-page'
-import { ActivityPage } from '../modules/activity/activity-page'
-import { BraskViewPage, VideoModulePage, ZPKPage1 } from './main-tab-placeholders'
+import { BraskViewPage, VideoModulePage } from './main-tab-placeholders'
 import { MainTabsController } from './main-tabs-controller'
 import styles from './main-tabs-view.module.css'
 
@@ -37,6 +38,9 @@ interface ReusedPages {
 export function getLivePage(): ReactNode {
   return <VideoModulePage />
 }
+
+/** The citizen-report tab; its code is not part of the first screen. */
+const ZPKPage1 = lazyPage(() => import('../modules/zpk/zpk-page1').then((m) => m.ZPKPage1), 'ZPKPage1')
 
 export function getZPKPage(): ReactNode {
   return <ZPKPage1 />

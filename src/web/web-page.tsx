@@ -6,5 +6,11 @@ import { CusColor } from '../utils/cus-color'
  * colour drawn at random anew at every render, and shows and does nothing else.
  */
 export function WebPage(): ReactElement {
-  return <div data-testid="web-page" data-page="WebPage" style={{ width: '100%', height: '100%', background: CusColor.getRandomColor() }} />
+  return (
+    <div
+      data-testid="web-page"
+      data-page="WebPage"
+      style={{ width: '100%', height: '100%', background: CusColor.getRandomColor() }}
+    />
+  )
 }
