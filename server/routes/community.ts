@@ -52,7 +52,7 @@ export function registerCommunityRoutes(app: DemoApp): void {
 
   // Hot posts: the newly posted first, then the most viewed; paged after "lastFileID", else by "rowNumber".
   app.get('/api/getHotList', async (c, next) => {
-    const params = await paramsOf(c)
+    const params: Record<string, unknown> = Object.fromEntries(new URL(c.req.url).searchParams)
     if (intParam(params, 'cid') !== POST_COLUMN) return next()
     return answer(c, () => {
       const posted = postedOf(c).slice().reverse()

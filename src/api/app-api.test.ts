@@ -72,18 +72,18 @@ describe('AppApi.getpublishimageupload', () => {
   it('posts the report form as JSON to "/cmsapi/appSaveArticle?" and returns the answer unchecked', async () => {
     const user = await signIn()
     const form = {
-      columnID: 3,
-      title: '路灯不亮',
+      columnID: 74,
+      title: '#道路设施报修# 路灯不亮',
       mobile: '13800138000',
       userID: user.uid,
       userIDSign: user.userIDSign,
       position: '',
       content: '',
       articleType: '0',
-      abstract: '小区门口',
+      abstract: 'https://img.example/1.png\n',
       catalogId: 10,
-      images: 'https://img.example/1.png',
-      catalog: '民生',
+      images: [{ picPath: 'https://img.example/1.png' }],
+      catalog: '道路设施报修',
     }
     const answer = await AppApi.getpublishimageupload(form)
     expect(answer).toMatchObject({ success: true })

@@ -151,18 +151,19 @@ describe('UserApi.modifyUserInfo', () => {
 })
 
 describe('UserApi uploads', () => {
-  const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })
+  const picture = () =>
+    new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])], { type: 'image/png' })
 
   it('uploads a report picture as the one field "file" and returns the answer data', async () => {
     const data = await UserApi.uploadArticleImg(picture(), 'report.png')
-    expect(data.picPath).toMatch(/\/img\/upload-\d+\.svg/)
+    expect(data.picPath).toMatch(/\/cmsapi\/uploads\/[0-9a-f]+\.png$/)
     const request = receivedOnce(demo.server, '/cmsapi/uploadImageUrl')
     expect(request).toMatchObject({ method: 'POST', search: '?sid=1&dir=user' })
     expect(String(request.body)).toContain('name="file"; filename="report.png"')
   })
 
   it('uploads an avatar and returns its address', async () => {
-    await expect(UserApi.uploadAuthPhoto(picture(), 'face.png')).resolves.toMatch(/\/img\/avatar-\d+\.svg/)
+    await expect(UserApi.uploadAuthPhoto(picture(), 'face.png')).resolves.toMatch(/\/cmsapi\/uploads\/[0-9a-f]+\.png$/)
     expect(receivedOnce(demo.server, '/api/uploadFile').search).toBe('?sid=1&dir=user')
   })
 
