@@ -97,8 +97,9 @@ test.describe('citizen-report tab', () => {
       scroller.scrollTop = scroller.scrollHeight
     })
     await expect.poll(async () => hot.count()).toBeGreaterThan(20)
-    const hotPages = (await requestsTo(demo, '/api/getHotList')).map(queryOf)
-    expect(hotPages.at(-1)).toEqual({
+    // The second page (a third may follow once the list has grown under the scrolled-down view).
+    const hotPages = (await requestsTo(demo, '/api/getHotList')).map(queryOf).filter((q) => q.cid === '74')
+    expect(hotPages[2]).toEqual({
       cid: '74',
       containSubCols: '1',
       type: '1',
