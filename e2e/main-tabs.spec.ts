@@ -173,6 +173,56 @@ test.describe('main tabs', () => {
   })
 })
 
+test.describe('page lifetimes', () => {
+  /** Waits until no page slides any more: every page that left is gone with what it owned. */
+  async function settled(page: Page): Promise<void> {
+    await expect
+      .poll(() => appEval<boolean>(page, 'app.navigator.rendered.length === app.navigator.stack.length'))
+      .toBe(true)
+  }
+
+  test('the stack replaced by new main tabs from an article: every tab still opens', async ({ page, openApp }) => {
+    await openApp()
+    await expect(page.locator(mainTabs)).toHaveAttribute('data-entry-finished', 'true')
+    await pushRoute(page, '/news_details', { articleID: 0, linkUrl: 'about:blank', title: '页面' })
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/news_details')
+    // What the article page's "close page, go home" link does.
+    await appEval(page, "(void app.navigator.offAllNamed('/home/0'), null)")
+    await settled(page)
+    await expect(page.locator(`${top}[data-route="/home/:tab"]`)).toHaveCount(1)
+    await page.locator(bottomTabs).nth(3).tap()
+    await expect(page.locator(`${shownTab} [data-page="UserView"]`)).toBeVisible()
+    await page.locator(bottomTabs).nth(0).tap()
+    await expect(page.locator(`${shownTab} [data-page="HomeView"]`)).toBeVisible()
+    expect(await appEval<string[]>(page, 'app.container.registrations()')).toEqual(
+      expect.arrayContaining(['MainTabsController', 'HomeController', 'UserController']),
+    )
+  })
+
+  for (const [route, pageName, controllerName] of [
+    ['/news_search', 'NewSearchView', 'NewSearchController'],
+    ['/history', 'HistoryPage', 'HistoryController'],
+    ['/newsChannel', 'ChannelManagerOver', 'NewsChannelController'],
+  ] as const) {
+    test(`${route} re-entered while it still slides out keeps working`, async ({ page, openApp }) => {
+      await openApp()
+      await expect(page.locator(mainTabs)).toHaveAttribute('data-entry-finished', 'true')
+      await pushRoute(page, route)
+      await expect(page.locator(`${top}[data-route="${route}"] [data-page="${pageName}"]`)).toBeVisible()
+      // Back and at once in again, inside the slide-out.
+      await appEval(page, `(app.navigator.back(), void app.navigator.toNamed(${JSON.stringify(route)}), null)`)
+      await settled(page)
+      const shown = page.locator(`${top}[data-route="${route}"] [data-page="${pageName}"]`)
+      await expect(shown).toBeVisible()
+      await expect(shown).not.toBeEmpty()
+      expect(await appEval<string[]>(page, 'app.container.registrations()')).toContain(controllerName)
+      await page.goBack()
+      await settled(page)
+      await expect(page.locator(`${top}[data-route="/home/:tab"]`)).toHaveCount(1)
+    })
+  }
+})
+
 test.describe('launch event', () => {
   test('sent once, after the home content is ready and the entry transition has finished', async ({
     page,

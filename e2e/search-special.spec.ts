@@ -258,7 +258,7 @@ test.describe('special topic', () => {
 
     const title = await appEval<string>(
       page,
-      `(() => { const r = app.navigator.current; const b = Array.from(r.scope.built.values()).flatMap((m) => Array.from(m.values())); return b[0].article.title })()`,
+      `app.container.ownedBy(app.navigator.current.scope).find((c) => c.constructor.name === 'SpecialController').article.title`,
     )
     await page.locator(`${specialPage} button[aria-label="分享"]`).tap()
     const sheet = page.locator('[data-overlay="share-sheet"]')

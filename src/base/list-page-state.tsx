@@ -540,8 +540,9 @@ export function useBoundController<C extends Controller>(candidate: C, tag: stri
   const pendingRemoval = useRef<ReturnType<typeof setTimeout> | null>(null)
   const key = candidate.constructor as Key<C>
   let controller: C
-  if (container.isRegistered(key, tag)) {
-    controller = container.find(key, tag, route?.scope)
+  const existing = container.findLive(key, tag, route?.scope)
+  if (existing) {
+    controller = existing
   } else {
     controller = container.put(candidate, { tag, scope: route?.scope ?? null })
     owned.current = { key, tag, controller }
@@ -558,9 +559,7 @@ export function useBoundController<C extends Controller>(candidate: C, tag: stri
         const mine = owned.current
         if (!mine) return
         owned.current = null
-        if (container.isRegistered(mine.key, mine.tag) && container.find(mine.key, mine.tag) === mine.controller) {
-          container.delete(mine.key, mine.tag)
-        }
+        container.delete(mine.key, mine.tag, { instance: mine.controller })
       }, 0)
     }
   }, [])

@@ -488,14 +488,17 @@ export function SliverListHost({ make, viewProps }: { make: () => AnySliverView;
   const tag = view.getTag()
   tagRef.current = tag
   let controller: AnySliverListController
-  if (key.current && container.isRegistered(key.current, tag)) {
-    controller = container.find(key.current, tag)
+  const scope = route?.scope
+  const registered = key.current ? container.findLive(key.current, tag, scope) : undefined
+  if (registered) {
+    controller = registered
   } else {
     const fresh = view.initController()
     key.current = fresh.constructor as Key<AnySliverListController>
-    if (container.isRegistered(key.current, tag)) {
+    const found = container.findLive(key.current, tag, scope)
+    if (found) {
       if (import.meta.env.DEV) console.debug(`isRegistered======true======${tag}`)
-      controller = container.find(key.current, tag)
+      controller = found
     } else {
       if (import.meta.env.DEV) console.debug(`isRegistered=======false=====new了一个====${tag}`)
       controller = container.put(fresh, { tag, scope: route?.scope ?? null })
@@ -512,7 +515,7 @@ export function SliverListHost({ make, viewProps }: { make: () => AnySliverView;
       // Deferred, so that a list that is only moved (unmounted and mounted again at once) keeps its controller.
       pending.current = setTimeout(() => {
         pending.current = null
-        if (key.current) container.delete(key.current, tagRef.current)
+        if (key.current) container.delete(key.current, tagRef.current, { instance: view.controller })
       }, 0)
     }
   }, [])

@@ -81,18 +81,56 @@ describe('Container registrations and their lifetimes', () => {
     expect(c.find(Counter, '13')).toBe(b)
   })
 
-  it('a second registration of the same key does not replace or steal the first', () => {
+  it('each page owns its own registration of a key; disposing one page never closes another page\'s', () => {
     const c = new Container()
-    const r1 = new Scope('a')
-    const r2 = new Scope('b')
-    c.enter(r1, () => c.lazyPut(Counter, () => new Counter()))
-    const first = c.find(Counter)
-    c.enter(r2, () => c.lazyPut(Counter, () => new Counter()))
-    expect(c.find(Counter)).toBe(first)
-    c.disposeScope(r2)
+    const below = new Scope('a')
+    const above = new Scope('b')
+    c.enter(below, () => c.lazyPut(Counter, () => new Counter()))
+    const first = c.find(Counter, undefined, below)
+    c.enter(above, () => c.lazyPut(Counter, () => new Counter()))
+    const second = c.find(Counter, undefined, above)
+    expect(second).not.toBe(first)
+    // Each page finds its own; a lookup without a page finds the newest one.
+    expect(c.find(Counter, undefined, below)).toBe(first)
+    expect(c.find(Counter)).toBe(second)
+    c.disposeScope(above)
+    expect(second.isClosed).toBe(true)
     expect(first.isClosed).toBe(false)
-    c.disposeScope(r1)
+    expect(c.find(Counter)).toBe(first)
+    c.disposeScope(below)
     expect(first.isClosed).toBe(true)
+    expect(c.isRegistered(Counter)).toBe(false)
+  })
+
+  it('a page that only slides out is found by itself alone; what a staying page looked up of it passes over', () => {
+    const c = new Container()
+    const leaving = new Scope('old')
+    c.enter(leaving, () => c.put(new Counter(), { tag: 't' }))
+    const old = c.find(Counter, 't', leaving)
+    c.markLeaving(leaving)
+    const fresh = new Scope('new')
+    // A page registering its own under the tag does not take over the leaving page's.
+    expect(c.findLive(Counter, 't', fresh)).toBeUndefined()
+    expect(c.find(Counter, 't', leaving)).toBe(old)
+    // A page that does look it up keeps it: the leaving page's disposal hands it over instead of closing it.
+    expect(c.find(Counter, 't', fresh)).toBe(old)
+    c.disposeScope(leaving)
+    expect(old.isClosed).toBe(false)
+    expect(c.find(Counter, 't')).toBe(old)
+    c.disposeScope(fresh)
+    expect(old.isClosed).toBe(true)
+  })
+
+  it('delete with an instance removes that registration only', () => {
+    const c = new Container()
+    const a = new Scope('a')
+    const b = new Scope('b')
+    const one = c.put(new Counter(), { tag: 't', scope: a })
+    const two = c.put(new Counter(), { tag: 't', scope: b })
+    expect(c.delete(Counter, 't', { instance: one })).toBe(true)
+    expect(one.isClosed).toBe(true)
+    expect(two.isClosed).toBe(false)
+    expect(c.find(Counter, 't', a)).toBe(two)
   })
 
   it('registrations made outside any route stay until deleted', () => {

@@ -6,6 +6,8 @@ import { overlayState } from './overlay-state'
 
 class DetailController extends Controller {}
 class HistoryController extends Controller {}
+class TabsController extends Controller {}
+class PlayerController extends Controller {}
 
 const Page = () => null
 
@@ -13,7 +15,11 @@ function setup() {
   const container = new Container()
   const nav = new Navigator(container)
   const routes: RouteDef[] = [
-    { name: '/home/:tab', page: Page },
+    {
+      name: '/home/:tab',
+      page: Page,
+      binding: { dependencies: () => container.lazyPut(TabsController, () => new TabsController()) },
+    },
     { name: '/splash', page: Page },
     {
       name: '/news_details',
@@ -24,6 +30,11 @@ function setup() {
       name: '/history',
       page: Page,
       binding: { dependencies: () => container.lazyPut(HistoryController, () => new HistoryController()) },
+    },
+    {
+      name: '/player',
+      page: Page,
+      binding: { dependencies: () => container.put(new PlayerController()) },
     },
   ]
   nav.setRoutes(routes)
@@ -97,9 +108,12 @@ describe('Navigator', () => {
     void nav.toNamed('/history')
     const first = container.find(HistoryController)
     nav.back()
-    // The page is still drawn while it slides out; its controller goes with it.
+    // The page is still drawn while it slides out and keeps its controller open until it is gone.
     expect(nav.rendered).toHaveLength(2)
-    vi.advanceTimersByTime(TRANSITION_MS)
+    vi.advanceTimersByTime(TRANSITION_MS - 1)
+    expect(first.isClosed).toBe(false)
+    expect(container.find(HistoryController, undefined, nav.rendered[1]?.scope)).toBe(first)
+    vi.advanceTimersByTime(1)
     expect(nav.rendered).toHaveLength(1)
     expect(first.isClosed).toBe(true)
     expect(container.isRegistered(HistoryController)).toBe(false)
@@ -169,5 +183,60 @@ describe('Navigator', () => {
     expect(nav.handleSystemBack()).toBe(true)
     expect(nav.current?.name).toBe('/home/0')
     expect(nav.handleSystemBack()).toBe(false)
+  })
+
+  describe.each([
+    ['lazy', '/history', HistoryController],
+    ['eager', '/player', PlayerController],
+    ['factory', '/news_details', DetailController],
+  ] as const)('a %s registration belongs to the page that made it', (_kind, name, Key) => {
+    // What the page does when it is drawn: it looks its controller up under its own scope.
+    const draw = (container: Container, route: { scope: import('./container').Scope } | undefined) =>
+      container.find(Key as typeof Controller & (new () => Controller), undefined, route?.scope)
+
+    it.each([
+      [
+        're-entered during the slide-out',
+        (nav: Navigator) => {
+          nav.offAllNamed('/home/0')
+          void nav.toNamed(name)
+          return () => {
+            nav.back()
+            vi.advanceTimersByTime(TRANSITION_MS / 3)
+            void nav.toNamed(name)
+          }
+        },
+      ],
+      [
+        'main tabs replaced by main tabs',
+        (nav: Navigator) => {
+          nav.offAllNamed('/home/0')
+          void nav.toNamed(name)
+          return () => {
+            nav.offAllNamed('/home/0')
+            void nav.toNamed(name)
+          }
+        },
+      ],
+    ])('%s: the top pages keep their controllers open', (_case, arrange) => {
+      const { nav, container } = setup()
+      const act = arrange(nav)
+      const before = draw(container, nav.current)
+      const tabsBefore = container.find(TabsController, undefined, nav.stack[0]?.scope)
+      act()
+      const top = nav.current
+      const mine = draw(container, top)
+      const tabs = container.find(TabsController, undefined, nav.stack[0]?.scope)
+      vi.advanceTimersByTime(400)
+      expect(before.isClosed).toBe(true)
+      expect(mine).not.toBe(before)
+      expect(mine.isClosed).toBe(false)
+      expect(draw(container, top)).toBe(mine)
+      expect(container.isRegistered(Key)).toBe(true)
+      expect(tabs.isClosed).toBe(false)
+      expect(container.find(TabsController)).toBe(tabs)
+      if (_case === 'main tabs replaced by main tabs') expect(tabsBefore.isClosed).toBe(true)
+      else expect(tabs).toBe(tabsBefore)
+    })
   })
 })

@@ -75,7 +75,8 @@ function splitPath(path: string): string[] {
 /**
  * The page stack of the app. Pages below the top stay mounted (their scroll and state survive); the top page
  * slides in from the right. A route's binding runs inside the route's scope, so what it registers is closed
- * and removed when the page leaves the stack (after its slide-out).
+ * and removed when the page leaves the stack (after its slide-out, during which the page still uses it), and
+ * never what a page that stays uses.
  */
 export class Navigator {
   /** The logical stack, bottom first. */
@@ -232,6 +233,8 @@ export class Navigator {
   private _leave(routes: PageRoute[], result: unknown, slideOut: boolean): void {
     for (const route of routes) {
       route.leaving = slideOut
+      // From now on only the page itself finds what it owns: a page entered meanwhile registers its own.
+      this._container.markLeaving(route.scope)
       route.complete(route === routes[0] ? result : undefined)
     }
     setTimeout(() => {

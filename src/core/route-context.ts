@@ -33,8 +33,7 @@ export function useController<T>(key: Key<T>, tag?: string): T {
 export function usePutController<T>(key: Key<T>, build: () => T, tag?: string): T {
   const route = useContext(RouteContext)
   const [instance] = useState(() => {
-    if (container.isRegistered(key, tag)) return container.find(key, tag, route?.scope)
-    return container.put(build(), { tag, scope: route?.scope ?? null })
+    return container.findLive(key, tag, route?.scope) ?? container.put(build(), { tag, scope: route?.scope ?? null })
   })
   return instance
 }

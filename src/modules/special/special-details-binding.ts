@@ -3,7 +3,7 @@ import { bind } from '../../routes/bindings'
 import { SpecialController } from './special-controller'
 
 /**
- * "/special_details": the page's controller, built with the page's route arguments when the page looks it up.
- * Every page gets its own, so a topic opened from a list inside another topic shows its own data.
+ * "/special_details": the page's controller, built with the page's route arguments when the page first looks
+ * it up. The registration belongs to its page, so a topic opened from a list inside another topic has its own.
  */
-export const SpecialDetailsBinding: Binding = bind.factory(SpecialController)
+export const SpecialDetailsBinding: Binding = bind.lazy(SpecialController)

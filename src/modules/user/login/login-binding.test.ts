@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '../../../core/container'
 import { appNavigator, type PageRoute, TRANSITION_MS } from '../../../core/navigator'
 import { LoginBinding } from './login-binding'
@@ -6,9 +6,13 @@ import { LoginController } from './login-controller'
 
 const blank = () => null
 
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 afterEach(() => {
   appNavigator.reset()
   container.reset()
+  vi.useRealTimers()
 })
 
 function pushLogin(): { route: PageRoute; controller: LoginController } {
@@ -18,7 +22,7 @@ function pushLogin(): { route: PageRoute; controller: LoginController } {
 }
 
 describe('LoginBinding', () => {
-  it('closes the page controller when the page goes; a page opened meanwhile has its own', async () => {
+  it('closes the page controller when the page goes; a page opened meanwhile has its own', () => {
     appNavigator.setRoutes([
       { name: '/home/:tab', page: blank },
       { name: '/login', page: blank, binding: LoginBinding },
@@ -29,11 +33,11 @@ describe('LoginBinding', () => {
     // Opened again while the first page still slides out.
     const second = pushLogin()
     expect(second.controller).not.toBe(first.controller)
-    await new Promise((resolve) => setTimeout(resolve, TRANSITION_MS + 50))
+    vi.advanceTimersByTime(TRANSITION_MS)
     expect(first.controller.isClosed).toBe(true)
     expect(second.controller.isClosed).toBe(false)
     appNavigator.back()
-    await new Promise((resolve) => setTimeout(resolve, TRANSITION_MS + 50))
+    vi.advanceTimersByTime(TRANSITION_MS)
     expect(second.controller.isClosed).toBe(true)
   })
 })
