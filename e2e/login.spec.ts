@@ -70,6 +70,7 @@ test.describe('SMS-code login', () => {
     page,
     demo,
     openApp,
+    baseURL,
   }) => {
     await page.clock.install()
     await openHome(page, demo, openApp)
@@ -126,7 +127,8 @@ test.describe('SMS-code login', () => {
       await expect.poll(() => topRoute(page)).toBe('/news_details')
       const args = await appEval<Json>(page, 'app.navigator.current.arguments')
       expect(args.articleID).toBe(0)
-      expect(String(args.linkUrl)).toMatch(new RegExp(`${path.replace('.', '\\.')}$`))
+      // One slash between the configuration's web address (ending in "/") and the page.
+      expect(args.linkUrl).toBe(`${baseURL}/h5${path}`)
       await appEval(page, 'app.navigator.back()')
       await expect.poll(() => topRoute(page)).toBe('/login')
     }

@@ -262,7 +262,7 @@ describe('bridge commands', () => {
     expect(sheet).toHaveBeenCalledTimes(1)
     const [json, isMedia] = sheet.mock.calls[0] as [string, boolean]
     expect(isMedia).toBe(true)
-    expect(JSON.parse(json).url).toBe(`${NEWS}/h5//media-article.html?id=5`)
+    expect(JSON.parse(json).url).toBe(`${NEWS}/h5/media-article.html?id=5`)
   })
 
   it.each([null, '', 'not json', '[1,2'])('a share result %s does nothing', async (result) => {

@@ -42,6 +42,7 @@ import { Toast } from '../widgets/toast'
 import { CookieManager } from './cookie-manager'
 import { showImagePreview } from './image-preview'
 import { type BridgeCommand, decideNavigation, isNewspaperUrl, parseWebUrl } from './navigation-decision'
+import { webPageUrl } from '../utils/web-address'
 
 /** What the platform web view lets the delegate do with the page it shows. */
 export interface WebViewController {
@@ -141,17 +142,6 @@ export function newspaperHosts(): string[] {
   const fromSetting = hostOf(appSettings.resourceBaseUrl)
   if (fromSetting) hosts.add(fromSetting)
   return [...hosts]
-}
-
-/** The web address of the configuration, else the resource server's root (absolute). */
-function webRoot(): string {
-  const configured = AppStorage.getAppConfig().webUrl
-  if (configured != null && configured !== '') return configured
-  try {
-    return new URL(appSettings.resourceBaseUrl, baseHref()).href
-  } catch {
-    return appSettings.resourceBaseUrl
-  }
 }
 
 function swallow(where: string): (error: unknown) => void {
@@ -441,7 +431,7 @@ export class WebDelegate {
         model.articleId = String(this.articleID)
         model.uid = NewListStorage.getWPQUserInfo().uid ?? 0
         if (this.isMedia && (model.url == null || model.url === '' || model.url === 'null')) {
-          model.url = `${webRoot()}/media-article.html?id=${this.articleID}`
+          model.url = webPageUrl(`/media-article.html?id=${this.articleID}`)
         }
         const json = JSON.stringify(model.toJson())
         if (sheet) {

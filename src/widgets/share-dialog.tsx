@@ -1,13 +1,12 @@
 import { AppController, IntegralType } from '../app/app-controller'
-import { appSettings } from '../app-settings'
 import { container } from '../core/container'
 import { du } from '../core/design-units'
 import { ShareModel } from '../entity/share-model'
 import { SharePlugin } from '../plugin/share-plugin'
-import { AppStorage } from '../storage/app-storage'
 import { getBottomPopDialog } from './bottom-pop-dialog'
 import styles from './share-dialog.module.css'
 import { Toast } from './toast'
+import { webPageUrl } from '../utils/web-address'
 
 /** One entry of the share sheet; its index is what the native share call receives. */
 export interface ShareTarget {
@@ -82,12 +81,7 @@ export function shareArticleId(model: ShareModel): number {
 
 /** The public page of an article: the configuration's web address, else the resource server's. */
 export function articleShareUrl(articleId: number, isMedia: boolean): string {
-  const configured = AppStorage.getAppConfig().webUrl
-  const base = configured !== null && configured !== '' ? configured : appSettings.resourceBaseUrl
-  // Resolve first, then drop trailing slashes: a bare host resolves to "https://host/", and the page path
-  // brings its own slash.
-  const root = new URL(base, globalThis.location?.href ?? 'http://localhost/').href.replace(/\/+$/, '')
-  return `${root}${isMedia ? '/media-article.html?id=' : '/news.html?id='}${articleId}`
+  return webPageUrl(`${isMedia ? '/media-article.html?id=' : '/news.html?id='}${articleId}`)
 }
 
 /** Puts a text on the clipboard; false when the browser lets nothing be written. */

@@ -3,7 +3,6 @@ import { ArticleApi } from '../../api/article-api'
 import { NewsEvent, NewsEventType } from '../../api/news-event'
 import { withUserSign } from '../../api/user-sign'
 import { AppController, IntegralType } from '../../app/app-controller'
-import { appSettings } from '../../app-settings'
 import { container } from '../../core/container'
 import { Controller } from '../../core/controller'
 import { appNavigator } from '../../core/navigator'
@@ -17,6 +16,7 @@ import { CheckUserMixin } from '../../mixin/check-user-mixin'
 import { AppStorage } from '../../storage/app-storage'
 import { NewListStorage } from '../../storage/new-list-storage'
 import { Toast } from '../../widgets/toast'
+import { webPageUrl } from '../../utils/web-address'
 
 /** The resource server's article page; the article id and the time parameter follow. */
 export const ARTICLE_PAGE_PATH = '/app/html/new-article.html?id='
@@ -197,9 +197,7 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
   /** The address the web view opens: the caller's address in link mode, else the article's resource page. */
   getNewsUrl(): string {
     if (this.articleType === ArticleType.link) return this.linkUrl ?? ''
-    const configured = AppStorage.getAppConfig().webUrl
-    const base = (isEmptyText(configured) ? appSettings.resourceBaseUrl : (configured as string)).replace(/\/+$/, '')
-    return `${base}${ARTICLE_PAGE_PATH}${this.articleID}&t=${Date.now()}`
+    return webPageUrl(`${ARTICLE_PAGE_PATH}${this.articleID}&t=${Date.now()}`)
   }
 
   /** The article, its counters and the reading record, together; completes when all three have. */

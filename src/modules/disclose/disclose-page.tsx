@@ -3,26 +3,17 @@ import { appNavigator } from '../../core/navigator'
 import { usePutController } from '../../core/route-context'
 import type { ClueListModel } from '../../entity/clue-list-model'
 import { LOGIN_GATE_ARGUMENT, LOGIN_ROUTE, LOGIN_SUCCESS } from '../../mixin/check-user-mixin'
-import { AppStorage } from '../../storage/app-storage'
 import { getAppbar } from '../../widgets/app-bar'
 import styles from './disclose-page.module.css'
 import { DiscloseSettings } from './disclose-settings'
 import { MyClueItem } from './my-clue-item'
 import { MyDiscloseController } from './my-disclose-controller'
+import { webPageUrl } from '../../utils/web-address'
 
 export const DISCLOSE_TITLE = '我要报料'
 export const MY_CLUES_TITLE = '我的报料'
 export const DISCLOSE_ACTION_ICON = '/assets/icons/icons_nav_baoliao.png'
 export const DISCLOSE_LOGIN_HINT = '登录后可查看我的报料'
-
-/** The configuration's web address ('' without one). */
-function webUrl(): string {
-  try {
-    return AppStorage.getAppConfig().webUrl ?? ''
-  } catch {
-    return ''
-  }
-}
 
 function absolute(link: string): string {
   try {
@@ -38,11 +29,11 @@ function openWeb(linkUrl: string): void {
 
 /** The clue-submission page of the newspaper's web site. */
 export function openClueSubmission(): void {
-  openWeb(`${webUrl()}/clue/clue-index.html?`)
+  openWeb(webPageUrl('/clue/clue-index.html?'))
 }
 
 export function openClue(clue: ClueListModel): void {
-  openWeb(`${webUrl()}/clue/clue-info.html?clueID=${clue.clueID ?? ''}`)
+  openWeb(webPageUrl(`/clue/clue-info.html?clueID=${clue.clueID ?? ''}`))
 }
 
 /**

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite'
 import { useContext, useEffect } from 'react'
-import { appSettings } from '../../app-settings'
 import { appNavigator } from '../../core/navigator'
 import { RouteContext, useController } from '../../core/route-context'
 import { UrlToAppPlugin } from '../../plugin/url-to-app-plugin'
@@ -10,6 +9,7 @@ import { SearchPageWidget } from '../search/search-page-widget'
 import { useDoubleBackToExit } from './double-back-to-exit'
 import { HomeController } from './home-controller'
 import styles from './home-view.module.css'
+import { resourcePageUrl } from '../../utils/web-address'
 
 export const HOME_LOGO = '/assets/icons/home_nav_logo.png'
 export const HOME_SEARCH_ICON = '/assets/icons/home_nav_search.png'
@@ -24,7 +24,7 @@ export const SEARCH_HINT_SECONDS = 5
 export function ePaperUrl(): string {
   const configured = import.meta.env.VITE_EPAPER_URL
   const address =
-    typeof configured === 'string' && configured !== '' ? configured : `${appSettings.resourceBaseUrl}epaper/index.html`
+    typeof configured === 'string' && configured !== '' ? configured : resourcePageUrl('epaper/index.html')
   try {
     return new URL(address, window.location.origin).toString()
   } catch {

@@ -1,5 +1,4 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { appSettings } from '../../app-settings'
 import { Controller } from '../../core/controller'
 import { appNavigator } from '../../core/navigator'
 import { Article } from '../../entity/article'
@@ -9,8 +8,8 @@ import { FormatException } from '../../entity/format-exception'
 import { ShareModel } from '../../entity/share-model'
 import { checkApiFailure, requestErrorMessage } from '../../http/api-checks'
 import { Http } from '../../http/http'
-import { AppStorage } from '../../storage/app-storage'
 import { TabController } from '../../widgets/tab-bar'
+import { webPageUrl } from '../../utils/web-address'
 
 /** The page states: loading, one list, sections as tabs, error. */
 export const SpecialState = { loading: 0, single: 1, sections: 2, error: 3 } as const
@@ -19,15 +18,11 @@ export type SpecialState = (typeof SpecialState)[keyof typeof SpecialState]
 export const SPECIAL_LOAD_ERROR = '加载失败，请点击重试'
 
 /**
- * The public page of a topic: the configuration's web address (else the resource server's) followed by
- * "/news.html?id=" and the id. The base is made absolute and loses its trailing slashes, so that the address
- * holds one slash before "news.html" whatever the configuration's form.
+ * The public page of a topic: "news.html?id=" and the id under the configuration's web address (else the
+ * resource server's).
  */
 export function topicShareUrl(articleID: number): string {
-  const configured = AppStorage.getAppConfig().webUrl
-  const base = configured !== null && configured !== '' ? configured : appSettings.resourceBaseUrl
-  const root = new URL(base, globalThis.location?.href ?? 'http://localhost/').href.replace(/\/+$/, '')
-  return `${root}/news.html?id=${articleID}`
+  return webPageUrl(`/news.html?id=${articleID}`)
 }
 
 /** The arguments of "/special_details". */

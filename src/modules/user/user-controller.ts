@@ -5,6 +5,7 @@ import type { AppConfig } from '../../entity/app-config'
 import { LOGIN_GATE_ARGUMENT, LOGIN_ROUTE } from '../../mixin/check-user-mixin'
 import { AppStorage } from '../../storage/app-storage'
 import { WPQDialog } from '../../widgets/wpq-dialog'
+import { joinUrl, webRootUrl } from '../../utils/web-address'
 
 /** The message of the login question, after the title of the tapped entry. */
 export const LOGIN_TIP_SUFFIX = '需要登录后才能查看, 是否前往登录?'
@@ -64,7 +65,7 @@ export class UserController extends Controller {
 
   /** The feedback page of the resource server, in the generic web page. */
   feedbackUrl(): string {
-    return `${this.appConfig.webUrl ?? ''}/clue/clue-index.html?`
+    return joinUrl(webRootUrl(this.appConfig), '/clue/clue-index.html?')
   }
 
   private _syncUserInfo(): void {

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactElement } from 'react'
 import { appNavigator } from '../../../../core/navigator'
-import { AppStorage } from '../../../../storage/app-storage'
 import { LoginInput } from '../../../../widgets/login-input'
 import { PrivacyPolicy } from '../../../../widgets/privacy-policy/privacy-policy'
 import { SendSmsBotton } from '../../../../widgets/sms-code-button'
 import { type LoginController, validateCodeInput, validatePhoneInput } from '../login-controller'
 import styles from './sms-code-login.module.css'
+import { webPageUrl } from '../../../../utils/web-address'
 
 const RED = '#FB0000'
 const GREY = '#666666'
@@ -15,9 +15,8 @@ const POLICY_PAGES = ['/privacy.html', '/protocol.html'] as const
 
 /** Opens an agreement page of the resource server in the generic web page. */
 function openPolicy(index: number): void {
-  const webUrl = AppStorage.getAppConfig().webUrl ?? ''
   void appNavigator.toNamed('/news_details', {
-    arguments: { linkUrl: `${webUrl}${POLICY_PAGES[index] ?? POLICY_PAGES[0]}`, articleID: 0 },
+    arguments: { linkUrl: webPageUrl(POLICY_PAGES[index] ?? POLICY_PAGES[0]), articleID: 0 },
   })
 }
 

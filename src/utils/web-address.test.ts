@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { setUpAppCore } from '../api/testing/api-test-kit'
+import { appSettings } from '../app-settings'
+import { AppConfig } from '../entity/app-config'
+import { AppStorage } from '../storage/app-storage'
+import { joinUrl, resourcePageUrl, webPageUrl } from './web-address'
+
+describe('joinUrl', () => {
+  it.each([
+    ['https://h/x', '/privacy.html', 'https://h/x/privacy.html'],
+    ['https://h/x/', '/privacy.html', 'https://h/x/privacy.html'],
+    ['https://h', '/privacy.html', 'https://h/privacy.html'],
+    ['https://h/x', 'privacy.html', 'https://h/x/privacy.html'],
+    ['https://h/x/', 'privacy.html', 'https://h/x/privacy.html'],
+    ['https://h', 'privacy.html', 'https://h/privacy.html'],
+    ['https://h/x//', '//clue/clue-index.html?', 'https://h/x/clue/clue-index.html?'],
+    ['https://h/x/', '/news.html?id=12&t=1', 'https://h/x/news.html?id=12&t=1'],
+    ['/h5/', 'epaper/index.html', '/h5/epaper/index.html'],
+    ['https://h/x/', '', 'https://h/x/'],
+  ])('%s + %s = %s', (base, path, joined) => {
+    expect(joinUrl(base, path)).toBe(joined)
+  })
+})
+
+describe('webPageUrl', () => {
+  setUpAppCore()
+  const resource = appSettings.resourceBaseUrl
+  afterEach(() => {
+    appSettings.resourceBaseUrl = resource
+  })
+
+  it.each([
+    ['https://h/x', 'https://h/x/privacy.html'],
+    ['https://h/x/', 'https://h/x/privacy.html'],
+    ['https://h', 'https://h/privacy.html'],
+  ])("the configuration's web address %s", async (webUrl, expected) => {
+    const config = AppConfig.fromJson({ webUrl })
+    await AppStorage.saveAppConfig(config)
+    expect(webPageUrl('/privacy.html')).toBe(expected)
+  })
+
+  it('without a web address in the configuration, the resource server setting, made absolute', async () => {
+    await AppStorage.saveAppConfig(AppConfig.fromJson({}))
+    appSettings.resourceBaseUrl = 'https://res.example/h5/'
+    expect(webPageUrl('/protocol.html')).toBe('https://res.example/h5/protocol.html')
+    appSettings.resourceBaseUrl = 'https://res.example'
+    expect(resourcePageUrl('epaper/index.html')).toBe('https://res.example/epaper/index.html')
+  })
+})
