@@ -169,9 +169,10 @@ test.describe('web view: bridge commands from the newspaper page', () => {
     expect(Number(data.uid)).toBeGreaterThan(0)
 
     await clickLink(page, 'share-more')
-    await expect(page.getByText('分享面板')).toBeVisible()
-    const sheets = await appEval<{ json: string; isMedia: boolean }[]>(page, 'app.web().then((w) => w.sheets)')
-    expect(sheets).toHaveLength(1)
+    // The recorded sheet, not its toast: the share points' toast may cover that one.
+    const openedSheets = () => appEval<{ json: string; isMedia: boolean }[]>(page, 'app.web().then((w) => w.sheets)')
+    await expect.poll(async () => (await openedSheets()).length).toBe(1)
+    const sheets = await openedSheets()
     expect(JSON.parse(sheets[0]?.json ?? '{}')).toMatchObject({ articleId: String(ARTICLE) })
     expect(await hostCalls(page, SHARE)).toHaveLength(3)
   })
@@ -180,12 +181,13 @@ test.describe('web view: bridge commands from the newspaper page', () => {
     await startApp(page, openApp, false)
     await openWeb(page, `${baseURL}/h5//app/html/media-article.html?id=1001`, { articleID: 1001, isMedia: true })
     await clickLink(page, 'share-more')
-    await expect(page.getByText('分享面板')).toBeVisible()
-    const sheets = await appEval<{ json: string; isMedia: boolean }[]>(page, 'app.web().then((w) => w.sheets)')
+    const openedSheets = () => appEval<{ json: string; isMedia: boolean }[]>(page, 'app.web().then((w) => w.sheets)')
+    await expect.poll(async () => (await openedSheets()).length).toBe(1)
+    const sheets = await openedSheets()
     expect(sheets.map((s) => s.isMedia)).toEqual([true])
     expect(JSON.parse(sheets[0]?.json ?? '{}')).toMatchObject({
       articleId: '1001',
-      url: `${baseURL}/h5//media-article.html?id=1001`,
+      url: `${baseURL}/h5/media-article.html?id=1001`,
       uid: 0,
     })
   })

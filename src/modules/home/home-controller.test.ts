@@ -23,11 +23,13 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** A started controller once the two loads its start began have finished. */
 async function started(): Promise<HomeController> {
   const controller = new HomeController()
+  const loads = [vi.spyOn(controller, 'getFirstColumnData'), vi.spyOn(controller, 'getHotList')]
   controller._start()
-  await vi.waitFor(() => expect(demo.server.state.requests.length).toBeGreaterThanOrEqual(2))
-  await new Promise((r) => setTimeout(r, 30))
+  for (const load of loads) expect(load).toHaveBeenCalledTimes(1)
+  await Promise.all(loads.map((load) => load.mock.results[0]?.value))
   return controller
 }
 

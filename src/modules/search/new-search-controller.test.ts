@@ -27,9 +27,10 @@ async function settle(): Promise<void> {
 /** A started controller once its two loads have settled. */
 async function started(): Promise<NewSearchController> {
   const controller = new NewSearchController()
+  const loads = [vi.spyOn(controller, 'getHotList'), vi.spyOn(controller, 'getHistoryData')]
   controller._start()
-  await vi.waitFor(() => expect(demo.server.state.requests.some((r) => r.path === '/api/getHotList')).toBe(true))
-  await new Promise((r) => setTimeout(r, 30))
+  for (const load of loads) expect(load).toHaveBeenCalledTimes(1)
+  await Promise.all(loads.map((load) => load.mock.results[0]?.value))
   return controller
 }
 
@@ -149,9 +150,10 @@ describe('NewSearchController', () => {
     await openStores({ searchList: '["两会"]' })
     demo.server.state.faults.set('/api/getHotList', { status: 500, delayMs: 30 })
     const controller = new NewSearchController()
+    const loads = [vi.spyOn(controller, 'getHotList'), vi.spyOn(controller, 'getHistoryData')]
     controller._start()
     controller._close()
-    await new Promise((r) => setTimeout(r, 80))
+    await Promise.all(loads.map((load) => load.mock.results[0]?.value))
     expect(controller.historyList).toHaveLength(0)
     expect(toast).not.toHaveBeenCalled()
     expect(kv('news_storage').read('searchList')).toBe('["两会"]')

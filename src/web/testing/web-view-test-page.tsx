@@ -50,7 +50,10 @@ function WebViewTestScreen(): ReactElement {
   )
 }
 
-export function showWebView(url: string, options: Omit<WebViewTestArgs, 'url'> = {}): Promise<unknown> {
+export async function showWebView(url: string, options: Omit<WebViewTestArgs, 'url'> = {}): Promise<unknown> {
+  // The article page installs the app's share sheet when its code loads (a little after the start); load it
+  // first, so that it never replaces the recording sheet of this page afterwards.
+  await import('../../modules/details/news-details')
   WebDelegate.setShareSheet((json, isMedia) => {
     openedShareSheets.push({ json, isMedia })
     Toast.show('分享面板')
