@@ -129,3 +129,104 @@ test.describe('citizen-report tab', () => {
     await shotWhenPicturesSettled(page, tab, 'zpk-tab-followed')
   })
 })
+
+const square = `${top} [data-page="AllTopicPage"]`
+const detail = `${top} [data-page="TopicDetailPage"]`
+
+/** Waits until no page slides any more. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const nav = (window as unknown as { __app: { navigator: { rendered: unknown[]; stack: unknown[] } } }).__app
+          .navigator
+        return nav.rendered.length === nav.stack.length
+      }),
+    )
+    .toBe(true)
+}
+
+test.describe('topic square and topic page', () => {
+  test('signed out: "我的" is empty without a request; a follow button opens the login page', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openReports(page, openApp)
+    await page.locator(`${tab} button`, { hasText: '更多>' }).click()
+    await expect(page.locator(square)).toBeVisible()
+    await expect(page.locator(`${square} [data-testid="data-empty"]`)).toBeVisible()
+    expect(await requestsTo(demo, '/api/myFavoriteArticles')).toHaveLength(0)
+    await page.locator(`${square} [role="tab"]`, { hasText: '推荐' }).click()
+    const row = page.locator(`${square} [data-topic-list="2"] [data-topic="34003"]`)
+    await expect(row).toContainText('#垃圾分类进社区#')
+    await expect(row.locator('[data-widget="FollowWidget"]')).toHaveText('+关注')
+    await row.locator('[data-widget="FollowWidget"]').click()
+    await expect(page.locator(top)).toHaveAttribute('data-route', '/login')
+    expect((await demo.requests()).filter((r) => r.path === '/api/favoriteArticle')).toHaveLength(0)
+  })
+
+  test('signed in: follow in the square and unfollow on the topic page; "我的" and the followed posts follow', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    const user = await demoLogin(page)
+    await openReports(page, openApp, user)
+    await page.locator(`${tab} button`, { hasText: '更多>' }).click()
+    await expect(page.locator(`${square} [data-testid="data-empty"]`)).toBeVisible()
+    await page.locator(`${square} [role="tab"]`, { hasText: '推荐' }).click()
+    const row = page.locator(`${square} [data-topic-list="2"] [data-topic="34003"]`)
+    await row.locator('[data-widget="FollowWidget"]').click()
+    await expect(page.getByText('关注成功', { exact: true })).toBeVisible()
+    await expect(row.locator('[data-widget="FollowWidget"]')).toHaveText('已关注')
+    const follow = (await requestsTo(demo, '/api/favoriteArticle')).map(queryOf).at(-1)
+    expect(follow).toMatchObject({ aid: '34003', uid: String(user.uid), operate: '1', type: '0', catalogId: '10' })
+    await page.locator(`${square} [role="tab"]`, { hasText: '我的' }).click()
+    await expect(page.locator(`${square} [data-topic-list="1"] [data-topic="34003"]`)).toBeVisible()
+    await settled(page)
+    await shotWhenPicturesSettled(page, square, 'topic-square-mine')
+
+    // The followed posts of the report tab now hold that topic's posts.
+    await page.locator(`${top} [aria-label="返回"]`).click()
+    await page.locator(`${tab} [role="tab"]`, { hasText: '关注' }).click()
+    const followed = page.locator(`${tab} [data-post-list="2"] [data-post-text]`)
+    await expect(followed.first()).toContainText('#垃圾分类进社区#')
+
+    // The topic page from the hot-topic strip: header, counts, the followed state; unfollow.
+    await page.locator(`${tab} [data-hot-topic="34003"]`).click()
+    await expect(page.locator(`${detail} [data-topic-header]`)).toContainText('垃圾分类进社区')
+    const button = page.locator(`${detail} [data-topic-header] [data-widget="FollowWidget"]`)
+    await expect(button).toHaveText('已关注')
+    await expect(page.locator(`${detail} [data-topic-posts]`)).not.toHaveText('0 动态')
+    await expect(page.locator(`${detail} [data-post-list="4"] [data-post-text]`).first()).toContainText(
+      '#垃圾分类进社区#',
+    )
+    await settled(page)
+    await shotWhenPicturesSettled(page, detail, 'topic-detail')
+    await button.click()
+    await expect(page.getByText('取消关注成功')).toBeVisible()
+    await expect(button).toHaveText('+关注')
+    const unfollow = (await requestsTo(demo, '/api/favoriteArticle')).map(queryOf).at(-1)
+    expect(unfollow).toMatchObject({ aid: '34003', operate: '0', catalogId: '10' })
+    expect(unfollow).not.toHaveProperty('type')
+    await page.locator(`${top} [aria-label="返回"]`).click()
+    await expect(page.locator(`${tab} [data-post-list="2"]`)).toHaveCount(0)
+    await expect(page.locator(`${tab} [data-testid="data-empty"]`)).toBeVisible()
+  })
+
+  test('a topic page whose record fails shows the error view; its retry shows the topic', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openReports(page, openApp)
+    await demo.fault('/api/getArticle', { status: 500, times: 1 })
+    await page.locator(`${tab} [data-hot-topic="34002"]`).click()
+    await page.locator(`${detail} [data-testid="data-error"]`).click()
+    await expect(page.locator(`${detail} [data-topic-header]`)).toContainText('我身边的好人好事')
+    // Signed out: the follow button and the post button open the login page.
+    await page.locator(`${detail} [data-post-button]`).click()
+    await expect(page.locator(top)).toHaveAttribute('data-route', '/login')
+  })
+})

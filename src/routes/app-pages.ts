@@ -8,6 +8,7 @@ import { NewSearchBinding } from '../modules/search/new-search-binding'
 import { NewSearchListBinding } from '../modules/search/new-search-list-binding'
 import { SpecialDetailsBinding } from '../modules/special/special-details-binding'
 import { LoginBinding } from '../modules/user/login/login-binding'
+import { TopicDetailBinding } from '../modules/zpk/topic/topic-detail-binding'
 import { SplashController } from '../splash/splash-controller'
 import { SplashPage } from '../splash/splash-page'
 import { MainTabsBinding } from '../tabs/main-tabs-binding'
@@ -133,10 +134,16 @@ function buildRoutes(): RouteDef[] {
     { name: '/Organizationdetails', page: page('OrganizationDetailsPage') },
     {
       name: '/topicDetail',
-      page: page('TopicDetailPage', [C.TopicDetailPageController]),
-      binding: bind.factory(C.TopicDetailPageController),
+      page: lazyPage(
+        () => import('../modules/zpk/topic/topic-detail-page').then((m) => m.TopicDetailPage),
+        'TopicDetailPage',
+      ),
+      binding: TopicDetailBinding,
     },
-    { name: '/topicAll', page: page('AllTopicPage') },
+    {
+      name: '/topicAll',
+      page: lazyPage(() => import('../modules/zpk/topic/all-topic-page').then((m) => m.AllTopicPage), 'AllTopicPage'),
+    },
     {
       name: '/disclose',
       page: lazyPage(() => import('../modules/disclose/disclose-page').then((m) => m.DisclosePage), 'DisclosePage'),

@@ -24,5 +24,4 @@ export class MiniVideoPlayerController extends PlaceholderController {}
 export class ImmersionVideoPageController extends PlaceholderController {}
 export class FontController extends PlaceholderController {}
 export class AccountSecurityController extends PlaceholderController {}
-export class TopicDetailPageController extends PlaceholderController {}
 export class PersonalDetailController extends PlaceholderController {}

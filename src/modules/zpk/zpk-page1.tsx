@@ -13,7 +13,6 @@ import { container } from '../../core/container'
 import { du, duH, screenSize } from '../../core/design-units'
 import { appNavigator } from '../../core/navigator'
 import { RouteContext } from '../../core/route-context'
-import type { Article } from '../../entity/article'
 import { AppStorage } from '../../storage/app-storage'
 import { getAppbar } from '../../widgets/app-bar'
 import { NetworkImageCached } from '../../widgets/network-image-cached'
@@ -24,18 +23,13 @@ import { NestedScroll } from './nested-scroll'
 import { ZpkListType } from './zpk-article-list-controller'
 import { ZpkArticleListPage } from './zpk-article-list-page'
 import { ZpkHomeController } from './zpk-home-controller'
+import { openTopic, POST_BUTTON_PICTURE } from './zpk-links'
 import styles from './zpk-page1.module.css'
 
 export const ZPK_TAB_TITLES = ['热门', '关注'] as const
-export const POST_BUTTON_PICTURE = '/assets/icons/icon_zpk_paiyixia.png'
 /** Height of the post tabs' bar. */
 const TAB_BAR_HEIGHT = 46
 const DOT_INDICATOR = new MyTabIndicator({ color: ACCENT_RED, height: 7, radius: 10, bottom: 0 })
-
-/** Opens a topic's page. */
-export function openTopic(topic: Article): void {
-  void appNavigator.toNamed('/topicDetail', { arguments: { fileID: topic.fileID, title: topic.title ?? undefined } })
-}
 
 /** The report tab's controller: registered once (untagged), owned by the main tabs' page. */
 function useZpkHomeController(): ZpkHomeController {
