@@ -4,6 +4,7 @@ import { servePicture, serveTabIcon } from './images'
 import { registerArticleRoutes } from './routes/article'
 import { registerColumnTreeChanges } from './routes/column-tree-changes'
 import { registerCommunityRoutes } from './routes/community'
+import { registerCommentRoutes } from './routes/comments'
 import { registerConfigRoutes } from './routes/config'
 import { registerDetailsRoutes } from './routes/details'
 import { registerEchoRoutes } from './routes/echo'
@@ -104,6 +105,7 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
   registerDetailsRoutes(app)
   // Before the hot list and the search: the community's column 74 has its own answers on their paths.
   registerCommunityRoutes(app)
+  registerCommentRoutes(app)
   registerHotListRoutes(app)
   registerUserRoutes(app)
   registerMediaRoutes(app)

@@ -11,16 +11,28 @@ function readingsOf(state: Parameters<typeof clientData>[0]): Map<number, number
   return clientData(state, 'readings', () => new Map<number, number>())
 }
 
+/** This client's comments and likes of an article, which the counters add to the fixture's. */
+function clientCounts(state: Parameters<typeof clientData>[0], aid: number): { comments: number; likes: number } {
+  const comments = clientData(state, 'comments', () => [] as DemoComment[]).filter(
+    (m) => m.kind === 'article' && m.rootID === aid,
+  ).length
+  const likes = clientData(state, 'events', () => new Map<string, number>()).get(`/api/event:${aid}:2`) ?? 0
+  return { comments, likes }
+}
+
 export function registerDetailsRoutes(app: DemoApp): void {
   // The whole article record of one id, as the detail page reads it.
   app.get('/api/getArticle', (c) =>
     answer(c, async () => {
       const aid = intParam(await paramsOf(c), 'aid')
       const article = aid === null || aid < 1 ? undefined : findArticle(aid, c.get('origin'))
-      if (!article) return fail('文章不存在')
+      if (!article || aid === null) return fail('文章不存在')
+      const { comments, likes } = clientCounts(c.get('state'), aid)
       return {
         success: true,
         ...article,
+        countDiscuss: Number(article.countDiscuss ?? 0) + comments,
+        countPraise: Number(article.countPraise ?? 0) + likes,
         editor: '张晓岚',
         liability: '李明',
         content: `<p>${String(article.abstract ?? '')}</p>`,
@@ -35,10 +47,7 @@ export function registerDetailsRoutes(app: DemoApp): void {
       const article = aid === null || aid < 1 ? undefined : findArticle(aid, c.get('origin'))
       if (!article || aid === null) return fail('文章不存在')
       const state = c.get('state')
-      const comments = clientData(state, 'comments', () => [] as DemoComment[]).filter(
-        (m) => m.kind === 'article' && m.rootID === aid,
-      ).length
-      const likes = clientData(state, 'events', () => new Map<string, number>()).get(`/api/event:${aid}:2`) ?? 0
+      const { comments, likes } = clientCounts(state, aid)
       return ok({
         countClick: Number(article.countClick ?? 0) + (readingsOf(state).get(aid) ?? 0),
         countDiscuss: Number(article.countDiscuss ?? 0) + comments,
