@@ -207,3 +207,28 @@ export async function pushRoute(page: Page, name: string, args?: unknown): Promi
     { name, args },
   )
 }
+
+/** Signs in through the demo server's SMS login; the user record as the login answer gives it. */
+export async function demoSignIn(page: Page, mobile = '13800138000'): Promise<Record<string, unknown>> {
+  await page.request.post('/api/appGetPhoneCode', { data: { sid: 1, mobile, deviceID: '', deviceSign: null } })
+  const answer = await page.request.post('/api/appLoginBySMSCode', {
+    data: { sid: 1, mobile, deviceID: '', deviceSign: null, code: '123456' },
+  })
+  const user = (await answer.json()) as Record<string, unknown>
+  expect(user.success).toBe(true)
+  return user
+}
+
+/** Starts the app on the main tabs (consent stored, no splash advertisement), signed in as `user` when given. */
+export async function openMainTabs(
+  page: Page,
+  demo: Demo,
+  openApp: (options?: AppOptions) => Promise<void>,
+  user?: Record<string, unknown>,
+): Promise<void> {
+  await demo.override({ config: { adv: [] } })
+  const appStorage: Record<string, unknown> = { ...STORED_CONSENT }
+  if (user) appStorage.app_user = JSON.stringify(user)
+  await openApp({ storage: { app_storage: appStorage } })
+  await waitForHome(page)
+}

@@ -60,6 +60,15 @@ export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
           UrlLauncher: launcher.UrlLauncher,
         }
       },
+      /** The video players: how many live now, the most at once, and when swipes ended and videos started. */
+      video: async () => {
+        const [player, pager] = await Promise.all([import('../video/video-player'), import('../video/vertical-pager')])
+        return {
+          census: player.playerCensus(),
+          swipesEndedAt: [...pager.swipeLog.endedAt],
+          reset: player.resetPlayerCensus,
+        }
+      },
       ...extra,
     },
   })

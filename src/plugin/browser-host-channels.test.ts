@@ -136,3 +136,31 @@ describe('the browser share', () => {
     await expect(hostWithChannels().invoke(SHARE, 'share', shareOf(model))).rejects.toThrow('denied')
   })
 })
+
+describe('the browser system chrome', () => {
+  const CHROME = 'app/system_chrome'
+
+  it('confirms the orientation and system UI calls, and has no handler for others', async () => {
+    const host = hostWithChannels()
+    await expect(host.invoke(CHROME, 'setPreferredOrientations', { orientations: ['landscapeLeft'] })).resolves.toBe(
+      null,
+    )
+    await expect(host.invoke(CHROME, 'setEnabledSystemUIMode', { mode: 'immersiveSticky' })).resolves.toBe(null)
+    await expect(host.invoke(CHROME, 'setSystemUIOverlayStyle', {})).resolves.toBe(null)
+    await expect(host.invoke(CHROME, 'vibrate', {})).rejects.toBeInstanceOf(MissingPluginException)
+  })
+
+  it.each([
+    [['landscapeLeft', 'landscapeRight'], 'landscape'],
+    [['portraitUp', 'portraitDown'], 'portrait'],
+    [['portraitUp', 'landscapeLeft'], null],
+    [[], null],
+  ])('asks the browser to lock %j as %s where it can; a refusal is fine', async (orientations, expected) => {
+    const lock = vi.fn(() => Promise.reject(new Error('not in full screen')))
+    vi.stubGlobal('screen', { orientation: { lock } })
+    await hostWithChannels().invoke(CHROME, 'setPreferredOrientations', { orientations })
+    vi.unstubAllGlobals()
+    if (expected) expect(lock).toHaveBeenCalledWith(expected)
+    else expect(lock).not.toHaveBeenCalled()
+  })
+})

@@ -8,6 +8,7 @@ import { MINI_APP_CHANNEL } from './mini-app-plugin'
 import { OPEN_NATIVE_PAGE_CHANNEL } from './open-native-page-plugin'
 import { SDK_INIT_CHANNEL } from './sdk-init-plugin'
 import { SHARE_CHANNEL } from './share-plugin'
+import { SYSTEM_CHROME_CHANNEL } from './system-chrome'
 import { TA_EVENT_CHANNEL } from './ta-event-plugin'
 
 // What the browser host answers on the app's native channels: what a quiet Android host would do. The host
@@ -139,6 +140,28 @@ export async function browserShare(args: unknown): Promise<null> {
   return null
 }
 
+/** The browser's own orientation lock, where it has one (a full-screen page on a phone); refused elsewhere. */
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> }
+
+/**
+ * The screen-orientation and system-UI calls of the system chrome channel. A browser decides its own bars and
+ * rotation: the host confirms every call, and asks the browser to lock a landscape-only or portrait-only request
+ * where the browser allows that (it does only in full screen); a refusal is the browser's normal answer.
+ */
+export function browserSystemChrome(method: string, args: unknown): unknown {
+  if (method === 'setEnabledSystemUIMode' || method === 'setSystemUIOverlayStyle') return null
+  if (method !== 'setPreferredOrientations') return NO_HANDLER
+  const list = typeof args === 'object' && args !== null ? (args as { orientations?: unknown }).orientations : null
+  const orientations = Array.isArray(list) ? list.filter((o): o is string => typeof o === 'string') : []
+  const landscape = orientations.length > 0 && orientations.every((o) => o.startsWith('landscape'))
+  const portrait = orientations.length > 0 && orientations.every((o) => o.startsWith('portrait'))
+  const screenOrientation = globalThis.screen?.orientation as LockableOrientation | undefined
+  if ((landscape || portrait) && typeof screenOrientation?.lock === 'function') {
+    screenOrientation.lock(landscape ? 'landscape' : 'portrait').catch(() => {})
+  }
+  return null
+}
+
 /** Registers the browser host's answers for the app's native channels (the updater channel's in its own file). */
 export function installBrowserHostChannels(host: BrowserHost = browserHost): void {
   host.respond(
@@ -172,5 +195,6 @@ export function installBrowserHostChannels(host: BrowserHost = browserHost): voi
     UMENG_STATISTICS_CHANNEL,
     quiet('setPageCollectionModeManual', 'onPageStart', 'onPageEnd', 'onProfileSignIn', 'onProfileSignOff'),
   )
+  host.respond(SYSTEM_CHROME_CHANNEL, browserSystemChrome)
   installBrowserUpdaterHost(host)
 }

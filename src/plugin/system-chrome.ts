@@ -19,3 +19,32 @@ export const SystemChrome = {
     })
   },
 }
+
+/** The screen orientations the host may rotate to. */
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight'
+
+/** Portrait only, turning with the device between the two portrait sides. */
+export const AUTO_PORTRAIT: readonly Orientation[] = ['portraitUp', 'portraitDown']
+/** Landscape only, turning with the device between the two landscape sides. */
+export const AUTO_LANDSCAPE: readonly Orientation[] = ['landscapeLeft', 'landscapeRight']
+
+export const SystemScreen = {
+  /** Limits the screen to `orientations`; a host without the channel leaves the screen as it is. */
+  async setPreferredOrientations(orientations: readonly Orientation[]): Promise<void> {
+    await HostBridge.invoke(SYSTEM_CHROME_CHANNEL, 'setPreferredOrientations', { orientations: [...orientations] })
+  },
+
+  /** Edge-to-edge drawing, or immersive sticky: the bars hidden, shown for a moment by a swipe from the edge. */
+  async setEnabledSystemUIMode(mode: 'edgeToEdge' | 'immersiveSticky'): Promise<void> {
+    await HostBridge.invoke(SYSTEM_CHROME_CHANNEL, 'setEnabledSystemUIMode', { mode })
+  },
+
+  /** Light status-bar and navigation-bar icons, as over a dark page. */
+  async setLightOverlayStyle(): Promise<void> {
+    await HostBridge.invoke(SYSTEM_CHROME_CHANNEL, 'setSystemUIOverlayStyle', {
+      statusBarBrightness: 'dark',
+      statusBarIconBrightness: 'light',
+      systemNavigationBarIconBrightness: 'light',
+    })
+  },
+}

@@ -13,6 +13,7 @@ import { SplashController } from '../splash/splash-controller'
 import { SplashPage } from '../splash/splash-page'
 import { MainTabsBinding } from '../tabs/main-tabs-binding'
 import { MainTabsView } from '../tabs/main-tabs-view'
+import { ImmersionVideoBinding } from '../video/immersion_video/immersion-video-binding'
 import { bind } from './bindings'
 import { lazyPage } from './lazy-page'
 import * as C from './placeholder-controllers'
@@ -111,8 +112,11 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/immersionVideoPage',
-      page: page('ImmersionVideoPage', [C.ImmersionVideoPageController]),
-      binding: bind.eager(C.ImmersionVideoPageController),
+      page: lazyPage(
+        () => import('../video/immersion_video/immersion-video-page').then((m) => m.ImmersionVideoPage),
+        'ImmersionVideoPage',
+      ),
+      binding: ImmersionVideoBinding,
     },
     { name: '/dynamic', page: page('DynamicPage') },
     { name: '/contactus', page: page('ContactUsPage') },

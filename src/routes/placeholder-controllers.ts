@@ -21,7 +21,6 @@ export class ReporterLiveController extends PlaceholderController {}
 export class LiveDetailsController extends PlaceholderController {}
 export class AvatarChangeController extends PlaceholderController {}
 export class MiniVideoPlayerController extends PlaceholderController {}
-export class ImmersionVideoPageController extends PlaceholderController {}
 export class FontController extends PlaceholderController {}
 export class AccountSecurityController extends PlaceholderController {}
 export class PersonalDetailController extends PlaceholderController {}
