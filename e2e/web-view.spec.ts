@@ -20,6 +20,14 @@ function articleUrl(baseURL: string, id = ARTICLE): string {
   return `${baseURL}/h5//app/html/new-article.html?id=${id}`
 }
 
+/**
+ * The demo's test page of an article (served only to the tests): the article's share data and page functions,
+ * its pictures, a video, a link for each bridge command and the cookies the page can see.
+ */
+function testPageUrl(baseURL: string, id = ARTICLE, media = false): string {
+  return `${baseURL}/h5//test/bridge.html?id=${id}${media ? '&media=1' : ''}`
+}
+
 function outsideUrl(baseURL: string): string {
   return `${baseURL.replace('127.0.0.1', 'localhost')}/h5/outside/page.html`
 }
@@ -86,7 +94,7 @@ test.describe('web view: cookies and frames', () => {
     baseURL,
   }) => {
     await startApp(page, openApp, true)
-    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
     const frame = top(page).locator('iframe')
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
     // The time parameter was added to the address the view opened.
@@ -129,7 +137,7 @@ test.describe('web view: cookies and frames', () => {
       // biome-ignore lint/suspicious/noDocumentCookie: as above
       document.cookie = 'userIDSign=old-sign; path=/'
     })
-    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
     const seen = (await topFrame(page).locator('#cookies').textContent())?.split(', ') ?? []
     expect(seen).toEqual(expect.arrayContaining(['deviceID', 'deviceSign']))
     expect(seen).not.toContain('userID')
@@ -145,7 +153,7 @@ test.describe('web view: bridge commands from the newspaper page', () => {
     baseURL,
   }) => {
     await startApp(page, openApp, true)
-    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
     let pointEvents = 0
     for (const [id, platform] of [
       ['share-wechat', 0],
@@ -179,7 +187,7 @@ test.describe('web view: bridge commands from the newspaper page', () => {
 
   test('on a media-article page the share sheet gets the media share address', async ({ page, openApp, baseURL }) => {
     await startApp(page, openApp, false)
-    await openWeb(page, `${baseURL}/h5//app/html/media-article.html?id=1001`, { articleID: 1001, isMedia: true })
+    await openWeb(page, testPageUrl(baseURL as string, 1001, true), { articleID: 1001, isMedia: true })
     await clickLink(page, 'share-more')
     const openedSheets = () => appEval<{ json: string; isMedia: boolean }[]>(page, 'app.web().then((w) => w.sheets)')
     await expect.poll(async () => (await openedSheets()).length).toBe(1)
@@ -194,7 +202,7 @@ test.describe('web view: bridge commands from the newspaper page', () => {
 
   test('article, column, login, close and mini-program commands', async ({ page, openApp, baseURL }) => {
     await startApp(page, openApp, true)
-    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
 
     await clickLink(page, 'open-article')
     await expect(top(page)).toHaveAttribute('data-route', '/news_details')
@@ -234,7 +242,7 @@ test.describe('web view: bridge commands from the newspaper page', () => {
 
   test('closepage://home returns to the main tabs', async ({ page, openApp, baseURL }) => {
     await startApp(page, openApp, false)
-    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
     await clickLink(page, 'close-home')
     await expect.poll(async () => (await stack(page)).map((r) => r.name)).toEqual(['/home/1'])
   })
@@ -245,7 +253,7 @@ test.describe('web view: bridge commands from the newspaper page', () => {
     baseURL,
   }) => {
     await startApp(page, openApp, false)
-    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
 
     await topFrame(page).locator('#pic1').click()
     const preview = page.getByTestId('web-image-preview')
@@ -309,7 +317,7 @@ test.describe('web view: navigations started by page scripts', () => {
 test.describe('web view: links that must do nothing', () => {
   test('javascript:, file: and intent: links do nothing on the newspaper page', async ({ page, openApp, baseURL }) => {
     await startApp(page, openApp, false)
-    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
     const before = await top(page)
       .locator('iframe')
       .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href)
@@ -378,7 +386,7 @@ test.describe('web view: loading, errors, grey mode and back', () => {
     // The override's "config" entry stands for the whole configuration answer.
     await demo.override({ config: { config: { ...inner, home: { ...(inner.home as Json), forceGrayAndroid: 1 } } } })
     await startApp(page, openApp, false)
-    await openWeb(page, articleUrl(baseURL as string), { articleID: 0 })
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: 0 })
     const filter = () =>
       topFrame(page)
         .locator('html')
@@ -398,12 +406,12 @@ test.describe('web view: loading, errors, grey mode and back', () => {
     baseURL,
   }) => {
     await startApp(page, openApp, false)
-    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
     const orientations = async () =>
       (await hostCalls(page, 'app/system_chrome'))
         .filter((c) => c.method === 'setPreferredOrientations')
         .map((c) => (c.args.orientations as string[]).join(','))
-    const frame = page.frames().find((f) => f.url().includes('new-article.html'))
+    const frame = page.frames().find((f) => f.url().includes('/test/bridge.html'))
     // A tap gives the page the user activation a full-screen request needs.
     await topFrame(page).locator('#title').click()
     await frame?.evaluate(() => document.querySelector('video')?.requestFullscreen())
@@ -431,7 +439,7 @@ test.describe('web view: loading, errors, grey mode and back', () => {
     baseURL,
   }) => {
     await startApp(page, openApp, false)
-    await openWeb(page, articleUrl(baseURL as string), { articleID: 0 })
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: 0 })
     await clickLink(page, 'next-page')
     await expect
       .poll(() =>

@@ -26,7 +26,8 @@ export interface DemoOptions {
   state?: DemoState
 }
 
-export type DemoEnv = { Variables: { origin: string; state: DemoState } }
+/** `tests`: the control switch is on, so the test channels and test pages are served too. */
+export type DemoEnv = { Variables: { origin: string; state: DemoState; tests: boolean } }
 export type DemoApp = Hono<DemoEnv>
 
 /** The origin the client used, so that addresses in answers point back at this server. */
@@ -48,6 +49,7 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
     const state = states.forClient(demoClientOf(c.req.header('cookie')))
     c.set('origin', requestOrigin(c.req.raw))
     c.set('state', state)
+    c.set('tests', options.control === true)
     const url = new URL(c.req.url)
     const body =
       c.req.method === 'GET'

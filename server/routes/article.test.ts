@@ -86,3 +86,59 @@ describe('channel fixtures', () => {
     expect(await getJson(path)).toEqual({ success: false, msg: '栏目不存在' })
   })
 })
+
+describe('channels of the tests only', () => {
+  let reader: Awaited<ReturnType<typeof startDemoServer>>
+  beforeAll(async () => {
+    reader = await startDemoServer({ control: false })
+  })
+  afterAll(() => reader.close())
+
+  const testChannels = COLUMN_TREE.filter((node) => node.testOnly)
+
+  it('the readers home bar holds ordinary channels only; with the control switch it holds the test channels too', async () => {
+    const bar = async (url: string) =>
+      (
+        (await (await fetch(`${url}/api/getColumns?sid=1&cid=1`)).json()) as { columns: { columnID: number }[] }
+      ).columns.map((c) => c.columnID)
+    const readers = await bar(reader.url)
+    const tests = await bar(server.url)
+    expect(testChannels.length).toBeGreaterThan(0)
+    for (const node of testChannels) {
+      expect(readers).not.toContain(node.columnID)
+      expect(tests).toContain(node.columnID)
+    }
+    expect(tests.filter((id) => !testChannels.some((n) => n.columnID === id))).toEqual(readers)
+  })
+
+  it.each(testChannels.map((node) => [node.columnID, node.columnName] as const))(
+    'channel %i (%s) is unknown to the readers demo',
+    async (cid) => {
+      for (const path of [`/api/getColumns?sid=1&cid=${cid}`, `/api/getArticles?cid=${cid}&rowNumber=0&pageSize=20`]) {
+        const answer = (await (await fetch(`${reader.url}${path}`)).json()) as Record<string, unknown>
+        expect(answer).toEqual({ success: false, msg: '栏目不存在' })
+      }
+    },
+  )
+
+  it('search and the hot list of the readers demo find no article of a test channel', async () => {
+    const searchAt = async (url: string) =>
+      (await (
+        await fetch(`${url}/es/articleSearch`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ andKeywords: '', pageNumber: 1, pageSize: 100 }),
+        })
+      ).json()) as { total: number; list: { columnID: number }[] }
+    const search = await searchAt(reader.url)
+    // The test channels' own articles are found with the control switch only.
+    expect(search.total).toBeLessThan((await searchAt(server.url)).total)
+    const hot = (await (await fetch(`${reader.url}/api/getHotList?cid=1&containSubCols=1&pageSize=50`)).json()) as {
+      list: { columnID: number }[]
+    }
+    const ids = new Set(testChannels.map((n) => n.columnID))
+    expect(search.total).toBeGreaterThan(0)
+    expect(search.list.filter((a) => ids.has(a.columnID))).toEqual([])
+    expect(hot.list.filter((a) => ids.has(a.columnID))).toEqual([])
+  })
+})

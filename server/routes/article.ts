@@ -135,9 +135,9 @@ export function registerArticleRoutes(app: DemoApp): void {
   app.get('/api/getColumns', (c) =>
     answer(c, async () => {
       const cid = intParam(await paramsOf(c), 'cid')
-      const node = cid === null ? undefined : findColumn(cid)
+      const node = cid === null ? undefined : findColumn(cid, c.get('tests'))
       if (!node) return fail('栏目不存在')
-      return ok(columnTreeJson(node, c.get('origin')))
+      return ok(columnTreeJson(node, c.get('origin'), c.get('tests')))
     }),
   )
 
@@ -151,11 +151,16 @@ export function registerArticleRoutes(app: DemoApp): void {
       const page =
         cid === null
           ? undefined
-          : articlePage(cid, c.get('origin'), {
-              rowNumber: intParam(params, 'rowNumber') ?? 0,
-              lastFileID: intParam(params, 'lastFileID') ?? 0,
-              pageSize: intParam(params, 'pageSize') ?? 20,
-            })
+          : articlePage(
+              cid,
+              c.get('origin'),
+              {
+                rowNumber: intParam(params, 'rowNumber') ?? 0,
+                lastFileID: intParam(params, 'lastFileID') ?? 0,
+                pageSize: intParam(params, 'pageSize') ?? 20,
+              },
+              c.get('tests'),
+            )
       return page ? ok(page) : fail('栏目不存在')
     })
   })

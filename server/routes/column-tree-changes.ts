@@ -17,10 +17,10 @@ export function registerColumnTreeChanges(app: DemoApp): void {
     const changes = c.get('state').overrides.get('columnTreeChanges') as Record<string, ColumnTreeChange> | undefined
     const cid = intParam(await paramsOf(c), 'cid')
     const change = cid === null ? undefined : changes?.[String(cid)]
-    const node = cid === null ? undefined : findColumn(cid)
+    const node = cid === null ? undefined : findColumn(cid, c.get('tests'))
     if (!change || !node) return next()
     return answer(c, async () => {
-      const tree = columnTreeJson(node, c.get('origin'))
+      const tree = columnTreeJson(node, c.get('origin'), c.get('tests'))
       const rows = ((tree.columns as Record<string, unknown>[] | undefined) ?? [])
         .filter((row) => !(change.remove ?? []).includes(row.columnID as number))
         .map((row) => {

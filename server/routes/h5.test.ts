@@ -1,49 +1,66 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoApp } from '../app'
 
-const { app } = createDemoApp()
+const reader = createDemoApp().app
+const { app } = createDemoApp({ control: true })
 
-async function page(path: string, host = '127.0.0.1:4000', cookie?: string): Promise<string> {
+async function page(path: string, host = '127.0.0.1:4000', cookie?: string, server = app): Promise<string> {
   const headers: Record<string, string> = { host }
   if (cookie) headers.cookie = cookie
-  const answer = await app.request(`http://${host}${path}`, { headers })
+  const answer = await server.request(`http://${host}${path}`, { headers })
   expect(answer.status).toBe(200)
   return answer.text()
 }
+
+const BRIDGE_LINKS = [
+  'share://wechatmoments',
+  'openarticle://',
+  'viewcolumn://10',
+  'userlogin://',
+  'closepage://home',
+  'miniapp://appid=',
+]
 
 describe('resource server pages', () => {
   it.each([
     '/h5//app/html/new-article.html?id=10001&t=1700000000000',
     '/h5/app/html/new-article.html?id=10001',
     '/h5/news.html?id=10001',
-  ])('%s is the article page with its functions, comments and bridge links', async (path) => {
-    const html = await page(path)
+  ])('%s is the article page with its functions and comments, and no test links', async (path) => {
+    const html = await page(path, '127.0.0.1:4000', undefined, reader)
     expect(html).toContain('<title>滨江科创园迎来新进展</title>')
     expect(html).toContain('function getShareInfo()')
     expect(html).toContain('function viewComment()')
     expect(html).toContain('id="comments"')
+    for (const href of BRIDGE_LINKS) expect(html).not.toContain(`href="${href}`)
+    expect(html).not.toContain('id="cookies"')
+    expect(html).not.toMatch(/(src|href)="https?:\/\/(?!127\.0\.0\.1:4000)/)
+  })
+
+  it('the test page, only with the control switch, has a link for each bridge command and the cookie list', async () => {
+    const path = '/h5//test/bridge.html?id=10001&t=1'
+    expect(await page(path, '127.0.0.1:4000', undefined, reader)).not.toContain('getShareInfo')
+    const html = await page(path)
+    expect(html).toContain('<title>滨江科创园迎来新进展</title>')
+    expect(html).toContain('function getShareInfo()')
+    expect(html).toContain('id="comments"')
+    expect(html).toContain('id="cookies"')
     expect(html).toContain('<video')
-    for (const href of [
-      'share://wechatmoments',
-      'openarticle://',
-      'viewcolumn://10',
-      'userlogin://',
-      'closepage://home',
-      'miniapp://appid=',
-    ]) {
-      expect(html).toContain(`href="${href}`)
-    }
+    for (const href of BRIDGE_LINKS) expect(html).toContain(`href="${href}`)
     // The outside link points at the other host name of the same server.
     expect(html).toContain('http://localhost:4000/h5/outside/page.html')
     // No outside resource: every address on the page is the server's own or the outside demo page.
     expect(html).not.toMatch(/(src|href)="https?:\/\/(?!127\.0\.0\.1:4000|localhost:4000)/)
   })
 
-  it('the media-article page leaves its share address to the app', async () => {
-    const html = await page('/h5//app/html/media-article.html?id=1001&t=1')
-    expect(html).toContain('function getShareInfo()')
-    expect(html).toContain('"url":""')
-  })
+  it.each(['/h5//app/html/media-article.html?id=1001&t=1', '/h5/test/bridge.html?id=1001&media=1'])(
+    '%s leaves its share address to the app',
+    async (path) => {
+      const html = await page(path)
+      expect(html).toContain('function getShareInfo()')
+      expect(html).toContain('"url":""')
+    },
+  )
 
   it.each(['/h5/app/html/new-article.html?id=abc', '/h5/app/html/new-article.html?id=0', '/h5/other/<b>.html'])(
     '%s falls back to the placeholder page, escaped',

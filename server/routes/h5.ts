@@ -1,6 +1,12 @@
 import type { Context } from 'hono'
 import type { DemoApp, DemoEnv } from '../app'
-import { articlePageHtml, escapeHtml, mediaArticlePageHtml, outsidePageHtml } from '../fixtures/h5-pages'
+import {
+  articlePageHtml,
+  bridgeTestPageHtml,
+  escapeHtml,
+  mediaArticlePageHtml,
+  outsidePageHtml,
+} from '../fixtures/h5-pages'
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -38,8 +44,9 @@ function cookieNames(header: string | undefined): string[] {
 /**
  * The resource (H5) server's pages: the article and media-article pages (also under the web address's double
  * slash, as the app appends "/app/html/…" to a web address that ends in "/"), the share landing pages, and a
- * titled placeholder for every other page. "/outside/…" and "/h5/outside/…" are a page of another site, reached
- * through the demo's other host name.
+ * titled placeholder for every other page. With the control switch on (the browser tests) also the test page
+ * with the bridge links ("/h5/test/bridge.html?id=", "&media=1" for a media article), and "/outside/…" and
+ * "/h5/outside/…", a page of another site reached through the demo's other host name.
  */
 export function registerH5Routes(app: DemoApp): void {
   const outside = (c: Context<DemoEnv>) => {
@@ -52,8 +59,8 @@ export function registerH5Routes(app: DemoApp): void {
     )
   }
   // The outside site; the app's dev and preview servers pass only the demo's own prefixes, "/h5/" among them.
-  app.get('/outside/*', outside)
-  app.get('/h5/outside/*', outside)
+  app.get('/outside/*', (c, next) => (c.get('tests') ? outside(c) : next()))
+  app.get('/h5/outside/*', (c, next) => (c.get('tests') ? outside(c) : next()))
 
   app.get('/h5/*', (c) => {
     const url = new URL(c.req.url)
@@ -67,6 +74,9 @@ export function registerH5Routes(app: DemoApp): void {
     }
     if (id !== null && (path === '/h5/app/html/media-article.html' || path === '/h5/media-article.html')) {
       return c.html(mediaArticlePageHtml(id, options), 200, headers)
+    }
+    if (id !== null && path === '/h5/test/bridge.html' && c.get('tests')) {
+      return c.html(bridgeTestPageHtml(id, url.searchParams.get('media') === '1', options), 200, headers)
     }
     return c.html(page('晨岚新闻', `<p>页面 ${escapeHtml(url.pathname)}</p>`))
   })

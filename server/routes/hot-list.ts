@@ -7,8 +7,14 @@ import { childrenOf } from '../fixtures/columns'
 // sub-channels, taken in turn from each so that the list mixes the channels.
 
 /** The hot list of channel `cid`: at most `pageSize` articles. */
-export function hotList(cid: number, withSubColumns: boolean, pageSize: number, origin: string): unknown[] {
-  const sources = [cid, ...(withSubColumns ? childrenOf(cid).map((c) => c.columnID) : [])]
+export function hotList(
+  cid: number,
+  withSubColumns: boolean,
+  pageSize: number,
+  origin: string,
+  tests = false,
+): unknown[] {
+  const sources = [cid, ...(withSubColumns ? childrenOf(cid, tests).map((c) => c.columnID) : [])]
   const lists = sources.map((id) => (articlesOf(id, origin) ?? []).filter((a) => a.linkType !== '直播'))
   const picked: unknown[] = []
   for (let row = 0; picked.length < pageSize && lists.some((l) => row < l.length); row++) {
@@ -26,7 +32,7 @@ export function registerHotListRoutes(app: DemoApp): void {
       const params = await paramsOf(c)
       const cid = intParam(params, 'cid') ?? 1
       const pageSize = Math.min(Math.max(intParam(params, 'pageSize') ?? 10, 1), 50)
-      const list = hotList(cid, intParam(params, 'containSubCols') === 1, pageSize, c.get('origin'))
+      const list = hotList(cid, intParam(params, 'containSubCols') === 1, pageSize, c.get('origin'), c.get('tests'))
       return ok({ list, total: list.length })
     }),
   )

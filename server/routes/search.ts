@@ -1,7 +1,7 @@
 import { answer, fail, intParam, ok, paramsOf, textParam } from '../api-support'
 import type { DemoApp } from '../app'
 import { articlesOf, type DemoArticle } from '../fixtures/articles'
-import { COLUMN_TREE } from '../fixtures/columns'
+import { servedColumns } from '../fixtures/columns'
 import { BANNER_CHANNEL, POST_COLUMN, TOPIC_CHANNEL } from '../fixtures/community'
 
 /** The community's channels, which the newspaper's search leaves out (their own search is community.ts's). */
@@ -11,10 +11,10 @@ const COMMUNITY_CHANNELS = new Set([TOPIC_CHANNEL, POST_COLUMN, BANNER_CHANNEL])
 // first, paged by "pageNumber" (from 1) and "pageSize".
 
 /** Every searchable fixture article once (a channel's own rows; the style channels hold module markers). */
-function searchableArticles(origin: string): DemoArticle[] {
+function searchableArticles(origin: string, tests: boolean): DemoArticle[] {
   const seen = new Set<number>()
   const all: DemoArticle[] = []
-  for (const node of COLUMN_TREE) {
+  for (const node of servedColumns(tests)) {
     if (node.styles || COMMUNITY_CHANNELS.has(node.columnID)) continue
     for (const article of articlesOf(node.columnID, origin) ?? []) {
       if (seen.has(article.fileID)) continue
@@ -26,9 +26,9 @@ function searchableArticles(origin: string): DemoArticle[] {
 }
 
 /** The articles matching `keywords` (all of them for an empty text), newest first, then by id. */
-export function searchArticles(keywords: string, origin: string): DemoArticle[] {
+export function searchArticles(keywords: string, origin: string, tests = false): DemoArticle[] {
   const wanted = keywords.trim()
-  return searchableArticles(origin)
+  return searchableArticles(origin, tests)
     .filter((a) => wanted === '' || String(a.title).includes(wanted) || String(a.abstract ?? '').includes(wanted))
     .sort((a, b) => String(b.publishTime).localeCompare(String(a.publishTime)) || b.fileID - a.fileID)
 }
@@ -40,7 +40,7 @@ export function registerSearchRoutes(app: DemoApp): void {
       const pageNumber = intParam(params, 'pageNumber') ?? 1
       const pageSize = intParam(params, 'pageSize') ?? 20
       if (pageNumber < 1 || pageSize < 1 || pageSize > 100) return fail('参数错误')
-      const found = searchArticles(textParam(params, 'andKeywords') ?? '', c.get('origin'))
+      const found = searchArticles(textParam(params, 'andKeywords') ?? '', c.get('origin'), c.get('tests'))
       const start = (pageNumber - 1) * pageSize
       return ok({ list: found.slice(start, start + pageSize), total: found.length })
     }),
