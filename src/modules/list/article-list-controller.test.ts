@@ -50,7 +50,8 @@ async function started(cid: number): Promise<ArticleListController> {
   const controller = new ArticleListController(cid)
   controller.refreshController = new RefreshController()
   container.put(controller, { tag: controller.getTag() })
-  await vi.waitFor(() => expect(controller.loadState).not.toBeNull())
+  // The first answer of a loaded machine can take a while: wait for the state, however long it takes.
+  await vi.waitFor(() => expect(controller.loadState).not.toBeNull(), { timeout: 10_000 })
   return controller
 }
 

@@ -170,6 +170,10 @@ describe('the page in the demo feed', () => {
     const page = view.container.querySelector('[data-page="ArticleListPage"]') as HTMLElement
     expect(page.getAttribute('data-cid')).toBe('10')
     expect(screen.getByTestId('list-progress')).toBeTruthy()
+    // The modules and the first page come in one by one: wait until all of them are in and drawn.
+    await waitFor(() => expect(page.querySelector('[data-list="normal"]')?.getAttribute('data-rows')).toBe('36'), {
+      timeout: 10_000,
+    })
     await allRows(page)
     const rows = shownRows(page)
     expect(rows).toHaveLength(2 + 12 + 1 + 21)

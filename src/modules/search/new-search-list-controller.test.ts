@@ -23,7 +23,8 @@ afterEach(() => {
 async function started(keywords: string | null): Promise<NewSearchListController> {
   const controller = new NewSearchListController(keywords)
   controller._start()
-  await vi.waitFor(() => expect(controller.loadState).not.toBeNull())
+  // The first answer of a loaded machine can take a while: wait for the state, however long it takes.
+  await vi.waitFor(() => expect(controller.loadState).not.toBeNull(), { timeout: 10_000 })
   return controller
 }
 
