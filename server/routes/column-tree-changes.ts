@@ -10,6 +10,8 @@ import { columnTreeJson, findColumn } from '../fixtures/columns'
 export interface ColumnTreeChange {
   rename?: Record<string, string>
   remove?: number[]
+  /** The sub-channel moved to the front of the bar. */
+  first?: number
 }
 
 export function registerColumnTreeChanges(app: DemoApp): void {
@@ -23,6 +25,7 @@ export function registerColumnTreeChanges(app: DemoApp): void {
       const tree = columnTreeJson(node, c.get('origin'), c.get('tests'))
       const rows = ((tree.columns as Record<string, unknown>[] | undefined) ?? [])
         .filter((row) => !(change.remove ?? []).includes(row.columnID as number))
+        .sort((a, b) => Number(b.columnID === change.first) - Number(a.columnID === change.first))
         .map((row) => {
           const name = change.rename?.[String(row.columnID)]
           return name ? { ...row, columnName: name, fullColumn: name } : row

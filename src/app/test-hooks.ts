@@ -2,6 +2,7 @@ import { container } from '../core/container'
 import { kv } from '../core/kv-container'
 import { appNavigator } from '../core/navigator'
 import { Article } from '../entity/article'
+import { UserInfo } from '../entity/user-info'
 import { HostBridge } from '../plugin/host-bridge'
 import { ArticleDetailsRoute } from '../routes/article-details-route'
 import { AppStorage } from '../storage/app-storage'
@@ -32,7 +33,7 @@ export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
         const demo = await import('../base/testing/list-demo-page')
         void demo.showListDemo(options)
       },
-      core: { AppController, AppStorage, Article, ArticleDetailsRoute },
+      core: { AppController, AppStorage, Article, ArticleDetailsRoute, UserInfo },
       /** Opens a page that hosts the web view on `url`; `web()` gives its share-sheet record and delegates. */
       showWebView: async (url: string, options?: Record<string, unknown>) => {
         const web = await import('../web/testing/web-view-test-page')

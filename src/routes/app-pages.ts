@@ -8,6 +8,7 @@ import { NewSearchBinding } from '../modules/search/new-search-binding'
 import { NewSearchListBinding } from '../modules/search/new-search-list-binding'
 import { SpecialDetailsBinding } from '../modules/special/special-details-binding'
 import { LoginBinding } from '../modules/user/login/login-binding'
+import { MiniVideoBinding } from '../modules/video/mini-video-binding'
 import { TopicDetailBinding } from '../modules/zpk/topic/topic-detail-binding'
 import { SplashController } from '../splash/splash-controller'
 import { SplashPage } from '../splash/splash-page'
@@ -104,11 +105,17 @@ function buildRoutes(): RouteDef[] {
     },
     { name: '/imageupload', page: page('ImageUploadPage') },
     { name: '/strategypage', page: page('StrategyPage') },
-    { name: '/vidoe_list_page', page: page('VideoListPage') },
+    {
+      name: '/vidoe_list_page',
+      page: lazyPage(() => import('../modules/video/video-list-page').then((m) => m.VideoListPage), 'VideoListPage'),
+    },
     {
       name: '/miniVideoPage',
-      page: page('MiniVideoPlayerPage', [C.MiniVideoPlayerController]),
-      binding: bind.lazy(C.MiniVideoPlayerController),
+      page: lazyPage(
+        () => import('../modules/video/mini-video-player-page').then((m) => m.MiniVideoPlayerPage),
+        'MiniVideoPlayerPage',
+      ),
+      binding: MiniVideoBinding,
     },
     {
       name: '/immersionVideoPage',

@@ -11,7 +11,7 @@ export abstract class PlaceholderController extends Controller {
   readonly serial = ++created
 }
 
-export class VideoController extends PlaceholderController {}
+export { VideoController } from '../modules/video/video-controller'
 export class LiveListPageController extends PlaceholderController {}
 export class MediaNewsDetailController extends PlaceholderController {}
 export class HistoryController extends PlaceholderController {}
@@ -20,7 +20,6 @@ export class SettingController extends PlaceholderController {}
 export class ReporterLiveController extends PlaceholderController {}
 export class LiveDetailsController extends PlaceholderController {}
 export class AvatarChangeController extends PlaceholderController {}
-export class MiniVideoPlayerController extends PlaceholderController {}
 export class FontController extends PlaceholderController {}
 export class AccountSecurityController extends PlaceholderController {}
 export class PersonalDetailController extends PlaceholderController {}

@@ -26,6 +26,10 @@ export interface CusVideoProgressIndicatorProps {
   allowScrubbing?: boolean
   /** Space above the bar, in design units. */
   paddingTop?: number
+  /** Height of the bar in CSS pixels. */
+  barHeight?: number
+  /** The round thumb at the played position. */
+  showThumb?: boolean
 }
 
 /** The played and buffered fractions (0..1) of a player; a position past the length counts as the end. */
@@ -45,6 +49,8 @@ export const CusVideoProgressIndicator = observer(function CusVideoProgressIndic
   colors = IMMERSION_PROGRESS_COLORS,
   allowScrubbing = true,
   paddingTop = 5,
+  barHeight = 4,
+  showThumb = true,
 }: CusVideoProgressIndicatorProps): ReactElement {
   const barRef = useRef<HTMLDivElement>(null)
   const drag = useRef<{ id: number; wasPlaying: boolean; moved: boolean } | null>(null)
@@ -98,7 +104,7 @@ export const CusVideoProgressIndicator = observer(function CusVideoProgressIndic
       onPointerUp={onUp}
       onPointerCancel={onUp}
     >
-      <div className={styles.bar} ref={barRef} style={{ background: colors.backgroundColor }}>
+      <div className={styles.bar} ref={barRef} style={{ background: colors.backgroundColor, height: barHeight }}>
         {ready ? (
           <>
             <div
@@ -111,15 +117,17 @@ export const CusVideoProgressIndicator = observer(function CusVideoProgressIndic
               style={{ width: `${played * 100}%`, background: colors.playedColor }}
               data-part="played"
             />
-            <span
-              className={styles.thumb}
-              style={{
-                left: `calc((100% - var(--du) * ${THUMB}) * ${played})`,
-                width: `calc(var(--du) * ${THUMB})`,
-                height: `calc(var(--du) * ${THUMB})`,
-              }}
-              data-part="thumb"
-            />
+            {showThumb && (
+              <span
+                className={styles.thumb}
+                style={{
+                  left: `calc((100% - var(--du) * ${THUMB}) * ${played})`,
+                  width: `calc(var(--du) * ${THUMB})`,
+                  height: `calc(var(--du) * ${THUMB})`,
+                }}
+                data-part="thumb"
+              />
+            )}
           </>
         ) : (
           <div className={styles.indeterminate} style={{ background: colors.playedColor }} />

@@ -12,6 +12,7 @@ import { Http } from '../../http/http'
 import { CheckUserMixin } from '../../mixin/check-user-mixin'
 import { NewListStorage } from '../../storage/new-list-storage'
 import { Toast } from '../../widgets/toast'
+import { openingArguments } from '../opening-arguments'
 import { VideoPlayer } from '../video-player'
 
 /** The arguments of "/immersionVideoPage": the tapped position and the opener's whole list. */
@@ -400,21 +401,10 @@ export class ImmersionVideoPageController extends CheckUserMixin(Controller) {
   }
 }
 
-/** The arguments of the page whose controller is being made (see `withImmersionArguments`). */
-let opening: { value: unknown } | null = null
+const opening = openingArguments((routeArguments) => new ImmersionVideoPageController(routeArguments))
 
-/** The route's builder: a controller with the arguments of the page that is being opened. */
-export function createImmersionVideoPageController(): ImmersionVideoPageController {
-  return new ImmersionVideoPageController(opening?.value)
-}
+/** The route's builder: a controller with the arguments of the page being opened. */
+export const createImmersionVideoPageController = opening.create
 
-/** Runs the page's first lookup with the page's own route arguments at hand for the builder. */
-export function withImmersionArguments<T>(routeArguments: unknown, lookUp: () => T): T {
-  const previous = opening
-  opening = { value: routeArguments }
-  try {
-    return lookUp()
-  } finally {
-    opening = previous
-  }
-}
+/** Runs the page's first lookup with its own route arguments at hand for the builder. */
+export const withImmersionArguments = opening.withArguments

@@ -1,4 +1,3 @@
-import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type ReactElement, useCallback, useEffect, useReducer, useState } from 'react'
 import { DataEmpty, EMPTY_TEXT } from '../../base/list-page-state'
@@ -9,6 +8,7 @@ import { overlayState } from '../../core/overlay-state'
 import { useRoute } from '../../core/route-context'
 import { SystemScreen } from '../../plugin/system-chrome'
 import { getAppbar } from '../../widgets/app-bar'
+import { usePauseWhenCovered } from '../use-pause-when-covered'
 import { VerticalPager } from '../vertical-pager'
 import type { VideoPlayer } from '../video-player'
 import { ImmersionVideoItem, toggleFullScreenOrPortrait } from './immersion-video-item'
@@ -45,23 +45,7 @@ export const ImmersionVideoPage = observer(function ImmersionVideoPage(): ReactE
   }, [controller, onPlay])
 
   // No video plays behind another page or while the page slides out.
-  useEffect(() => {
-    let resume = false
-    return reaction(
-      () => appNavigator.current === route && !route.leaving,
-      (onTop) => {
-        const player = controller.currentVideo?.controller
-        if (!player) return
-        if (!onTop) {
-          resume = player.isPlaying
-          void player.pause()
-        } else if (resume) {
-          resume = false
-          void player.play()
-        }
-      },
-    )
-  }, [controller, route])
+  usePauseWhenCovered(route, () => controller.currentVideo?.controller)
 
   // In full screen the back action returns to portrait and stays on the page.
   const full = controller.isFullScreen
