@@ -42,6 +42,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/api/getConfig?sid=1`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
-    env: { DEMO_CONTROL: '1', VITE_TEST_HOOKS: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { DEMO_CONTROL: '1', VITE_TEST_HOOKS: '1' },
   },
 })

@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
-import { demoMiddleware } from './server/middleware'
+import { demoMiddleware } from './server/middleware.ts'
 
 // The demo server answers the API and resource paths on the app's own origin, in both the dev and the
 // preview server, so the app and its servers run as one process. Its fault-control endpoint exists only

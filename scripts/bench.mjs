@@ -46,14 +46,14 @@ function freePort() {
 
 function build() {
   log('building the app…')
-  const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
+  const env = { ...process.env }
   delete env.VITE_TEST_HOOKS
   const result = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', OUT_DIR], { stdio: 'inherit', env })
   if (result.status !== 0) throw new Error('the build failed')
 }
 
 async function serve(port) {
-  const env = { ...process.env, DEMO_CONTROL: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
+  const env = { ...process.env, DEMO_CONTROL: '1' }
   const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock']
   // In a process group of its own, so that stopping it stops the server that npx started too.
   const server = spawn('npx', [...args, '--outDir', OUT_DIR], {

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto'
 import type { Context } from 'hono'
-import type { DemoEnv } from './app'
-import type { DemoState } from './state'
+import type { DemoEnv } from './app.ts'
+import type { DemoState } from './state.ts'
 
 // Shared helpers of the demo API routes: reading parameters, scripted answers, per-client data and the
 // signatures the demo server issues for users and devices.

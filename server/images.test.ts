@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoServer } from './node-server'
+import { startDemoServer } from './node-server.ts'
 
 let server: Awaited<ReturnType<typeof startDemoServer>>
 

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getRequestListener } from '@hono/node-server'
-import { createDemoApp, type DemoOptions } from './app'
-import { demoClientOf } from './state'
+import { createDemoApp, type DemoOptions } from './app.ts'
+import { demoClientOf } from './state.ts'
 
 /** Paths the demo server answers; everything else falls through to the app's own files. */
 const SERVED = /^\/(api|es|cmsapi|appevent|live|media|follow|clue|usermanager|h5|outside|img|__control)(\/|$)/

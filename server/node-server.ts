@@ -1,6 +1,6 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { demoMiddleware } from './middleware'
+import { demoMiddleware } from './middleware.ts'
 
 /** Starts the demo server alone on an ephemeral loopback port (unit tests). */
 export async function startDemoServer(options: { control?: boolean } = {}) {

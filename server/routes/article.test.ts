@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ArticleBean } from '../../src/entity/article-bean'
-import { ColumnBean } from '../../src/entity/column-bean'
-import { COLUMN_TREE } from '../fixtures/columns'
-import { DEMO_LIVES } from '../fixtures/lives'
-import { startDemoServer } from '../node-server'
+import { ArticleBean } from '../../src/entity/article-bean.ts'
+import { ColumnBean } from '../../src/entity/column-bean.ts'
+import { COLUMN_TREE } from '../fixtures/columns.ts'
+import { DEMO_LIVES } from '../fixtures/lives.ts'
+import { startDemoServer } from '../node-server.ts'
 
 let server: Awaited<ReturnType<typeof startDemoServer>>
 

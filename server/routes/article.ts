@@ -10,12 +10,12 @@ import {
   serverTime,
   signedUser,
   textParam,
-} from '../api-support'
-import type { DemoApp } from '../app'
-import { articlePage, findArticle } from '../fixtures/articles'
-import { columnTreeJson, findColumn } from '../fixtures/columns'
-import { DEMO_LIVES } from '../fixtures/lives'
-import { findMedia, mediaArticles } from '../fixtures/media'
+} from '../api-support.ts'
+import type { DemoApp } from '../app.ts'
+import { articlePage, findArticle } from '../fixtures/articles.ts'
+import { columnTreeJson, findColumn } from '../fixtures/columns.ts'
+import { DEMO_LIVES } from '../fixtures/lives.ts'
+import { findMedia, mediaArticles } from '../fixtures/media.ts'
 
 // Channels, article pages, favourites, comments, reading and like events, points events and citizen reports.
 

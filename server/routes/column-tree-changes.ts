@@ -1,6 +1,6 @@
-import { answer, intParam, ok, paramsOf } from '../api-support'
-import type { DemoApp } from '../app'
-import { columnTreeJson, findColumn } from '../fixtures/columns'
+import { answer, intParam, ok, paramsOf } from '../api-support.ts'
+import type { DemoApp } from '../app.ts'
+import { columnTreeJson, findColumn } from '../fixtures/columns.ts'
 
 /**
  * A changed channel tree, for the tests: the override "columnTreeChanges" maps a channel id to the changes of

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { userSign } from '../api-support'
-import { articlesOf } from '../fixtures/articles'
-import { fixtureCommentCount } from '../fixtures/comments'
-import { startDemoServer } from '../node-server'
+import { userSign } from '../api-support.ts'
+import { articlesOf } from '../fixtures/articles.ts'
+import { fixtureCommentCount } from '../fixtures/comments.ts'
+import { startDemoServer } from '../node-server.ts'
 
 let server: Awaited<ReturnType<typeof startDemoServer>>
 

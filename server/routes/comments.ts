@@ -1,9 +1,9 @@
-import { answer, clientData, fail, intParam, ok, paramsOf } from '../api-support'
-import type { DemoApp } from '../app'
-import { findArticle } from '../fixtures/articles'
-import { fixtureComments } from '../fixtures/comments'
-import { pictureUrl } from '../images'
-import type { DemoComment } from './article'
+import { answer, clientData, fail, intParam, ok, paramsOf } from '../api-support.ts'
+import type { DemoApp } from '../app.ts'
+import { findArticle } from '../fixtures/articles.ts'
+import { fixtureComments } from '../fixtures/comments.ts'
+import { pictureUrl } from '../images.ts'
+import type { DemoComment } from './article.ts'
 
 // The comment list of a newspaper article: this client's own comments first (newest first), then the readers'.
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { userSign } from '../api-support'
-import { startDemoServer } from '../node-server'
+import { userSign } from '../api-support.ts'
+import { startDemoServer } from '../node-server.ts'
 
 let server: Awaited<ReturnType<typeof startDemoServer>>
 

@@ -10,12 +10,12 @@ import {
   serverTime,
   signedUser,
   textParam,
-} from '../api-support'
-import type { DemoApp } from '../app'
-import { articlesOf } from '../fixtures/articles'
-import { type DemoPost, POST_COLUMN, topicArticles } from '../fixtures/community'
-import { pictureUrl } from '../images'
-import { userRecord } from './user'
+} from '../api-support.ts'
+import type { DemoApp } from '../app.ts'
+import { articlesOf } from '../fixtures/articles.ts'
+import { type DemoPost, POST_COLUMN, topicArticles } from '../fixtures/community.ts'
+import { pictureUrl } from '../images.ts'
+import { userRecord } from './user.ts'
 
 // The citizen-report community's lists: the hot posts ("/api/getHotList" of column 74), the post search by
 // followed topics, topic or author ("/es/articleSearch" over column 74), and the posting of a report. Posted

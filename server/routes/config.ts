@@ -1,5 +1,5 @@
-import type { DemoApp } from '../app'
-import { pictureUrl } from '../images'
+import type { DemoApp } from '../app.ts'
+import { pictureUrl } from '../images.ts'
 
 /** The app configuration as the API server sends it: envelope keys and configuration side by side. */
 export function demoConfig(origin: string): Record<string, unknown> {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Article } from '../../src/entity/article'
-import { userSign } from '../api-support'
-import { articlesOf } from '../fixtures/articles'
-import { startDemoServer } from '../node-server'
+import { Article } from '../../src/entity/article.ts'
+import { userSign } from '../api-support.ts'
+import { articlesOf } from '../fixtures/articles.ts'
+import { startDemoServer } from '../node-server.ts'
 
 let server: Awaited<ReturnType<typeof startDemoServer>>
 

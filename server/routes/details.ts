@@ -1,7 +1,7 @@
-import { answer, clientData, fail, intParam, NOT_SIGNED_IN, ok, paramsOf, signedUser } from '../api-support'
-import type { DemoApp } from '../app'
-import { findArticle } from '../fixtures/articles'
-import { type DemoComment, type Favorite, favoritesOf } from './article'
+import { answer, clientData, fail, intParam, NOT_SIGNED_IN, ok, paramsOf, signedUser } from '../api-support.ts'
+import type { DemoApp } from '../app.ts'
+import { findArticle } from '../fixtures/articles.ts'
+import { type DemoComment, type Favorite, favoritesOf } from './article.ts'
 
 // What an article's detail page asks for: the article record, its counters, the reading record and whether the
 // signed-in user keeps it among the favourites.

@@ -1,4 +1,4 @@
-import type { DemoApp } from '../app'
+import type { DemoApp } from '../app.ts'
 
 /**
  * Test-friendly routes (registered only with the control endpoint, so only for tests):

@@ -1,12 +1,12 @@
 import type { Context } from 'hono'
-import type { DemoApp, DemoEnv } from '../app'
+import type { DemoApp, DemoEnv } from '../app.ts'
 import {
   articlePageHtml,
   bridgeTestPageHtml,
   escapeHtml,
   mediaArticlePageHtml,
   outsidePageHtml,
-} from '../fixtures/h5-pages'
+} from '../fixtures/h5-pages.ts'
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

@@ -1,7 +1,7 @@
-import { answer, intParam, ok, paramsOf } from '../api-support'
-import type { DemoApp } from '../app'
-import { articlesOf } from '../fixtures/articles'
-import { childrenOf } from '../fixtures/columns'
+import { answer, intParam, ok, paramsOf } from '../api-support.ts'
+import type { DemoApp } from '../app.ts'
+import { articlesOf } from '../fixtures/articles.ts'
+import { childrenOf } from '../fixtures/columns.ts'
 
 // The newspaper's hot list ("晨岚热榜"): the newest articles of a channel and, with "containSubCols" 1, of its
 // sub-channels, taken in turn from each so that the list mixes the channels.

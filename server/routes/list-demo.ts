@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { DemoApp, DemoEnv } from '../app'
+import type { DemoApp, DemoEnv } from '../app.ts'
 
 /**
  * A paged demo list for the list framework's own tests (registered only with the control endpoint):

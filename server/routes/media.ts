@@ -9,11 +9,11 @@ import {
   paramsOf,
   signedUser,
   textParam,
-} from '../api-support'
-import type { DemoApp } from '../app'
-import { DEMO_LIVES, liveListItemJson } from '../fixtures/lives'
-import { catalogTreeJson, findMedia, MEDIA_ACCOUNTS, mediaArticles, mediaJson } from '../fixtures/media'
-import { addComment, type DemoComment } from './article'
+} from '../api-support.ts'
+import type { DemoApp } from '../app.ts'
+import { DEMO_LIVES, liveListItemJson } from '../fixtures/lives.ts'
+import { catalogTreeJson, findMedia, MEDIA_ACCOUNTS, mediaArticles, mediaJson } from '../fixtures/media.ts'
+import { addComment, type DemoComment } from './article.ts'
 
 // Media accounts (catalogue, recommendations, follows, articles, comments) and the live list.
 

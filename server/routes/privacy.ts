@@ -1,4 +1,4 @@
-import type { DemoApp } from '../app'
+import type { DemoApp } from '../app.ts'
 
 const SECTIONS: [string, string][] = [
   [

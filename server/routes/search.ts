@@ -1,8 +1,8 @@
-import { answer, fail, intParam, ok, paramsOf, textParam } from '../api-support'
-import type { DemoApp } from '../app'
-import { articlesOf, type DemoArticle } from '../fixtures/articles'
-import { servedColumns } from '../fixtures/columns'
-import { BANNER_CHANNEL, POST_COLUMN, TOPIC_CHANNEL } from '../fixtures/community'
+import { answer, fail, intParam, ok, paramsOf, textParam } from '../api-support.ts'
+import type { DemoApp } from '../app.ts'
+import { articlesOf, type DemoArticle } from '../fixtures/articles.ts'
+import { servedColumns } from '../fixtures/columns.ts'
+import { BANNER_CHANNEL, POST_COLUMN, TOPIC_CHANNEL } from '../fixtures/community.ts'
 
 /** The community's channels, which the newspaper's search leaves out (their own search is community.ts's). */
 const COMMUNITY_CHANNELS = new Set([TOPIC_CHANNEL, POST_COLUMN, BANNER_CHANNEL])

@@ -1,8 +1,8 @@
-import { answer, fail, intParam, ok, paramsOf } from '../api-support'
-import type { DemoApp } from '../app'
-import { findArticle } from '../fixtures/articles'
-import { columnChildJson, findColumn } from '../fixtures/columns'
-import { pictureUrl } from '../images'
+import { answer, fail, intParam, ok, paramsOf } from '../api-support.ts'
+import type { DemoApp } from '../app.ts'
+import { findArticle } from '../fixtures/articles.ts'
+import { columnChildJson, findColumn } from '../fixtures/columns.ts'
+import { pictureUrl } from '../images.ts'
 
 // The columns of the special topics. A special topic is an article of type 4 whose "linkID" names its column;
 // "/api/getSubColumns" of that id answers the column (with its head picture) and its sections. The demo's

@@ -15,11 +15,11 @@ import {
   serverTime,
   signedUser,
   textParam,
-} from '../api-support'
-import type { DemoApp } from '../app'
-import { DEMO_LIVES, liveTopicJson } from '../fixtures/lives'
-import { baseUser, DEMO_READERS, isMobile, uidOfMobile } from '../fixtures/users'
-import { takeUpload, uploadUrl } from '../uploads'
+} from '../api-support.ts'
+import type { DemoApp } from '../app.ts'
+import { DEMO_LIVES, liveTopicJson } from '../fixtures/lives.ts'
+import { baseUser, DEMO_READERS, isMobile, uidOfMobile } from '../fixtures/users.ts'
+import { takeUpload, uploadUrl } from '../uploads.ts'
 
 // Sign-in with an SMS code, profile changes, picture uploads, account closing, the device sign, follows,
 // the user's clues and the reporter's live code.

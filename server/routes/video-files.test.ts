@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoApp } from '../app'
-import { clipOf, livePlaylist } from './video-files'
+import { createDemoApp } from '../app.ts'
+import { clipOf, livePlaylist } from './video-files.ts'
 
 const { app } = createDemoApp()
 const get = (path: string, headers: Record<string, string> = {}) =>

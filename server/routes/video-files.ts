@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Context } from 'hono'
-import type { DemoApp, DemoEnv } from '../app'
+import type { DemoApp, DemoEnv } from '../app.ts'
 
 // The resource server's video files: the running live stream, the replays and the short clips of the video
 // pages. The files are made by scripts/demo-media.mjs and kept small in server/media/.
