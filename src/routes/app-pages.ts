@@ -4,6 +4,7 @@ import { NewsChannelBinding } from '../modules/channel/news-channel-binding'
 import { SingleColumnPageBinding } from '../modules/column_page/single-column-page-binding'
 import { ArticleDetailsBinding } from '../modules/details/article-details-binding'
 import { IdentityMatrixBinding } from '../modules/identity_matrix/identity-matrix-binding'
+import { PLAIN_PAGE_ROUTE, PlainPageHost } from '../modules/list/page/plain-page'
 import { NewSearchBinding } from '../modules/search/new-search-binding'
 import { NewSearchListBinding } from '../modules/search/new-search-list-binding'
 import { SpecialDetailsBinding } from '../modules/special/special-details-binding'
@@ -165,6 +166,8 @@ function buildRoutes(): RouteDef[] {
       binding: bind.factory(C.PersonalDetailController),
     },
     { name: '/personalFollowerFans', page: page('PersonalFollowerFansPage') },
+    // The feed blocks' list pages, pushed with the page to draw in their arguments.
+    { name: PLAIN_PAGE_ROUTE, page: PlainPageHost },
   ]
 }
 
