@@ -111,7 +111,8 @@ test.describe('paged list page', () => {
     await release()
     const spinner = footer(screen).getByTestId('footer-spinner')
     await expect(spinner).toBeVisible()
-    expect((await spinner.boundingBox())?.width).toBe(20)
+    // Its laid-out size: the box on screen turns with the spinner in steps of 30 degrees.
+    expect(await spinner.evaluate((e) => getComputedStyle(e).width)).toBe('20px')
     await shot(page, 'footer-loading')
     await expect(rows(screen)).toHaveCount(40, { timeout: 4000 })
     await expect(footer(screen)).toHaveText('上拉加载')
