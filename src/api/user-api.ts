@@ -2,7 +2,7 @@ import { FormatException } from '../entity/format-exception'
 import type { JsonValue } from '../entity/json-reader'
 import { UserInfo } from '../entity/user-info'
 import { ApiException, checkApiFailure, isJsonObject, type JsonObject, requireApiSuccess } from '../http/api-checks'
-import { type CancelToken, Http } from '../http/http'
+import { type CancelToken, Http, type UploadOptions } from '../http/http'
 import { DeviceIdentity } from '../service/device-identity'
 import { AppStorage } from '../storage/app-storage'
 
@@ -49,9 +49,10 @@ export class UserApi {
   /**
    * Uploads a picture of a citizen report (multipart field "file"). Returns the answer's "data" object, which
    * must hold a non-empty "picPath"; otherwise an `ApiException` with the answer and "图片上传失败，请重新上传".
+   * `options` may give the upload its own cancel token and a progress listener.
    */
-  static async uploadArticleImg(file: Blob, fileName?: string): Promise<JsonObject> {
-    const answer = await Http.instance().upload('/cmsapi/uploadImageUrl?sid=1&dir=user', file, fileName)
+  static async uploadArticleImg(file: Blob, fileName?: string, options?: UploadOptions): Promise<JsonObject> {
+    const answer = await Http.instance().upload('/cmsapi/uploadImageUrl?sid=1&dir=user', file, fileName, options)
     checkApiFailure(answer)
     const data = isJsonObject(answer) ? answer.data : undefined
     if (!isJsonObject(data) || !nonEmptyText(data.picPath)) throw new ApiException(answer, UPLOAD_FAILED)

@@ -81,7 +81,7 @@ describe('Container registrations and their lifetimes', () => {
     expect(c.find(Counter, '13')).toBe(b)
   })
 
-  it('each page owns its own registration of a key; disposing one page never closes another page\'s', () => {
+  it("each page owns its own registration of a key; disposing one page never closes another page's", () => {
     const c = new Container()
     const below = new Scope('a')
     const above = new Scope('b')

@@ -35,6 +35,11 @@ export class PageRoute {
   leaving = false
   /** False for the app's first page, which appears without a slide. */
   animateEntry = true
+  /**
+   * Asked first when the system's back action would pop this page: true means the page took the action itself
+   * (it asks the reader before leaving, say) and nothing pops.
+   */
+  onWillPop: (() => boolean) | null = null
   private _resolve: (value: unknown) => void = () => {}
   readonly result: Promise<unknown>
 
@@ -185,6 +190,8 @@ export class Navigator {
    */
   handleSystemBack(): boolean {
     if (overlayState.handleBack()) return true
+    const top = this.current
+    if (top?.onWillPop && this.stack.length > 1 && top.onWillPop()) return true
     return this.back()
   }
 

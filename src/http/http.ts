@@ -200,6 +200,14 @@ export interface RequestOptions {
   headers?: Record<string, string>
   /** This request's time-out in ms, instead of the configured one (tests use short ones). */
   timeoutMs?: number
+  /** Told how much of the body has been sent (bytes sent, and the whole size when known). */
+  onUploadProgress?: (sent: number, total: number | null) => void
+}
+
+/** What an upload may add: its own cancel token and a progress listener. */
+export interface UploadOptions {
+  cancelToken?: CancelToken
+  onProgress?: (sent: number, total: number | null) => void
 }
 
 export interface RequestArgs {
@@ -326,11 +334,16 @@ export class Http {
    * A multipart POST with one field "file". A browser has no local file paths, so the file is given as a Blob
    * (or File) with an optional name. The multipart content type with its boundary is set by the client.
    */
-  upload(path: string, file: Blob, fileName?: string): Promise<unknown> {
+  upload(path: string, file: Blob, fileName?: string, options: UploadOptions = {}): Promise<unknown> {
     const form = new FormData()
     const name = fileName ?? (file instanceof File ? file.name : 'file')
     form.append('file', file, name)
-    return this.request(path, { method: RequestType.post, data: form })
+    return this.request(path, {
+      method: RequestType.post,
+      data: form,
+      cancelToken: options.cancelToken,
+      options: options.onProgress ? { onUploadProgress: options.onProgress } : undefined,
+    })
   }
 
   private async _send(
@@ -345,7 +358,7 @@ export class Http {
     const headers: Record<string, string> = {}
     // A form gets no content type here: the client writes "multipart/form-data" with its boundary itself.
     if (!isForm) headers['Content-Type'] = JSON_CONTENT_TYPE
-    Object.assign(headers, options?.headers)
+    if (options?.headers) Object.assign(headers, options.headers)
     const configuration = Http._configuration
     const config: AxiosRequestConfig = {
       url: path,
@@ -356,6 +369,8 @@ export class Http {
       timeout: options?.timeoutMs ?? (isForm ? configuration.uploadTimeoutMs : configuration.timeoutMs),
       signal: cancelToken.signal,
     }
+    const onProgress = options?.onUploadProgress
+    if (onProgress) config.onUploadProgress = (event) => onProgress(event.loaded, event.total ?? null)
     try {
       const response = await this._client.request<unknown>(config)
       return response.data

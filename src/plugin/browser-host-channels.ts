@@ -1,9 +1,11 @@
 import { UMENG_PUSH_CHANNEL } from '../service/umeng-push-sdk'
 import { UMENG_STATISTICS_CHANNEL } from '../service/umeng-statistics-service'
 import { type BrowserHost, browserHost, NO_HANDLER, type Responder } from './browser-host'
+import { pickImageWithFileInput } from './browser-image-picker'
 import { installBrowserUpdaterHost } from './browser-updater-host'
 import { NATIVE_EVENT_CHANNEL } from './flutter-notify-native-event-plugin'
 import { PlatformException } from './host-errors'
+import { IMAGE_PICKER_CHANNEL } from './image-picker-plugin'
 import { MINI_APP_CHANNEL } from './mini-app-plugin'
 import { OPEN_NATIVE_PAGE_CHANNEL } from './open-native-page-plugin'
 import { SDK_INIT_CHANNEL } from './sdk-init-plugin'
@@ -185,6 +187,7 @@ export function installBrowserHostChannels(host: BrowserHost = browserHost): voi
   )
   host.respond(SHARE_CHANNEL, methods({ share: browserShare }))
   host.respond(MINI_APP_CHANNEL, quiet('openMiniApp'))
+  host.respond(IMAGE_PICKER_CHANNEL, methods({ pickImage: (args) => pickImageWithFileInput(args) }))
   host.respond(NATIVE_EVENT_CHANNEL, quiet('openedHomeEvent'))
   host.respond(OPEN_NATIVE_PAGE_CHANNEL, quiet('openPage'))
   host.respond(

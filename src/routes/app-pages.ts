@@ -104,8 +104,17 @@ function buildRoutes(): RouteDef[] {
       page: page('AvatarChangePage', [C.AvatarChangeController]),
       binding: bind.lazy(C.AvatarChangeController),
     },
-    { name: '/imageupload', page: page('ImageUploadPage') },
-    { name: '/strategypage', page: page('StrategyPage') },
+    {
+      name: '/imageupload',
+      page: lazyPage(
+        () => import('../modules/znum/imageupload/image-upload-page').then((m) => m.ImageUploadPage),
+        'ImageUploadPage',
+      ),
+    },
+    {
+      name: '/strategypage',
+      page: lazyPage(() => import('../modules/znum/strategy/strategy-page').then((m) => m.StrategyPage), 'StrategyPage'),
+    },
     {
       name: '/vidoe_list_page',
       page: lazyPage(() => import('../modules/video/video-list-page').then((m) => m.VideoListPage), 'VideoListPage'),

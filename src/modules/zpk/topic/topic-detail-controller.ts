@@ -170,8 +170,7 @@ export class TopicDetailPageController extends CheckUserMixin(Controller) {
       })
       Toast.show(followed ? UNFOLLOWED_TOAST : FOLLOWED_TOAST)
       if (container.isRegistered(TopicListController, TopicListType.followed)) {
-        const mine = container.find(TopicListController, TopicListType.followed)
-        void (mine.useBeforeNetData() ? mine.beforeNetData() : mine.getNetData(true))
+        void container.find(TopicListController, TopicListType.followed).refreshFirstPage()
       }
       if (container.isRegistered(TopicModuleFollowController)) {
         void container.find(TopicModuleFollowController).getTopicFollow()

@@ -106,6 +106,11 @@ export class TopicListController extends TopicListBase {
     return page
   }
 
+  /** Fetches the first page again, keeping the rows on screen until the answer comes. */
+  refreshFirstPage(): Promise<void> {
+    return this.listType === TopicListType.followed ? this.beforeNetData() : this.getNetData(true)
+  }
+
   /** Whether this list holds the topic with that id. */
   isSub(aid: number | null): boolean {
     const id = aid ?? 0
@@ -147,8 +152,7 @@ export class TopicListController extends TopicListBase {
   async refreshData(): Promise<void> {
     for (const type of [TopicListType.followed, TopicListType.all]) {
       if (!container.isRegistered(TopicListController, type)) continue
-      const list = container.find(TopicListController, type)
-      await (list.useBeforeNetData() ? list.beforeNetData() : list.getNetData(true))
+      await container.find(TopicListController, type).refreshFirstPage()
     }
     if (container.isRegistered(TopicModuleFollowController)) {
       await container.find(TopicModuleFollowController).getTopicFollow()
