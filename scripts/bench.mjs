@@ -9,6 +9,9 @@
 //   dom_nodes        DOM nodes after scrolling through 10 pages of the feed
 //   heap_mb          JS heap in use then
 //   longest_task_ms  the longest task while scrolling (0: none over 50 ms)
+//   swipe_to_play_ms    in the immersive video pager opened from the feed's short-video strip: the median time
+//                       from the end of a swipe to the next video playing, over a run through 20 videos
+//   max_media_elements  the most media elements that existed at once during that run
 // Each figure is printed on a line of its own as "name: value".
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
@@ -200,6 +203,86 @@ async function scrollPages(page, pages) {
   }, pages)
 }
 
+/** In the page: when touches ended and videos started playing, and the most media elements at one time. */
+function videoProbe() {
+  const w = window
+  w.__video = { touchEnds: [], playing: [], maxMedia: 0 }
+  const count = () => {
+    w.__video.maxMedia = Math.max(w.__video.maxMedia, document.getElementsByTagName('video').length)
+  }
+  document.addEventListener('touchend', () => w.__video.touchEnds.push(performance.now()), true)
+  document.addEventListener('playing', () => w.__video.playing.push(performance.now()), true)
+  new MutationObserver(count).observe(document, { subtree: true, childList: true })
+}
+
+/** One finger drag with real touch events, as a reader swipes. */
+async function swipeUp(cdp) {
+  const point = (y) => [{ x: 180, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(600) })
+  for (let i = 1; i <= 8; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(600 - i * 45) })
+    await new Promise((r) => setTimeout(r, 16))
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** The playing state of the pager's page on screen: its index once its video plays, else -1. */
+function playingPage() {
+  const current = document.querySelector('[data-page="ImmersionVideoPage"] [data-pager-page][data-current="true"]')
+  const video = current?.querySelector('video')
+  return video && !video.paused && video.readyState >= 2 ? Number(current.getAttribute('data-pager-page')) : -1
+}
+
+/**
+ * The video run: from the feed's short-video strip into the immersive pager, then 19 swipes up through its first
+ * 20 videos, each waited for until the new video plays.
+ */
+async function videoRun(browser, origin) {
+  const context = await newContext(browser, origin)
+  await context.addInitScript(videoProbe)
+  const page = await context.newPage()
+  const cdp = await throttled(context, page)
+  await page.goto(`${origin}/`, { waitUntil: 'commit' })
+  await firstRowOf(page)
+  const strip = page.locator('[data-block="VerticalVideoItem"]')
+  for (let i = 0; i < 200 && (await strip.count()) === 0; i += 1) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-page="ArticleListPage"] [data-refresh-scroller]')
+      if (list) list.scrollTop += 200
+    })
+    await page.waitForTimeout(50)
+  }
+  await strip.scrollIntoViewIfNeeded()
+  await strip.locator('[data-cell="0"]').tap()
+  await page.waitForFunction(playingPage, null, { timeout: 60_000, polling: 50 })
+  const count = Math.min(20, Number(await strip.getAttribute('data-count')))
+  const times = []
+  for (let i = 1; i < count; i += 1) {
+    const before = await page.evaluate(() => window.__video.touchEnds.length)
+    await swipeUp(cdp)
+    await page.waitForFunction(
+      (want) => {
+        const current = document.querySelector(
+          '[data-page="ImmersionVideoPage"] [data-pager-page][data-current="true"]',
+        )
+        const video = current?.querySelector('video')
+        return Number(current?.getAttribute('data-pager-page')) === want && video && !video.paused
+      },
+      i,
+      { timeout: 60_000, polling: 20 },
+    )
+    const time = await page.evaluate((from) => {
+      const ended = window.__video.touchEnds[from]
+      const played = window.__video.playing.find((t) => t >= ended)
+      return played === undefined ? null : played - ended
+    }, before)
+    if (time !== null) times.push(time)
+  }
+  const maxMedia = await page.evaluate(() => window.__video.maxMedia)
+  await context.close()
+  return { times, maxMedia }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -251,6 +334,9 @@ async function main() {
     const heap = await cdp.send('Runtime.getHeapUsage')
     await last.context.close()
 
+    const video = await videoRun(browser, origin)
+    log(`video run: ${video.times.length} swipes, ${video.maxMedia} media elements at most`)
+
     const firstRow = median(firstRows)
     const floor = median(floors)
     const figures = [
@@ -261,6 +347,8 @@ async function main() {
       ['dom_nodes', String(domNodes)],
       ['heap_mb', (heap.usedSize / (1024 * 1024)).toFixed(1)],
       ['longest_task_ms', longest.toFixed(0)],
+      ['swipe_to_play_ms', video.times.length > 0 ? median(video.times).toFixed(0) : 'n/a'],
+      ['max_media_elements', String(video.maxMedia)],
     ]
     for (const [name, value] of figures) process.stdout.write(`${name}: ${value}\n`)
   } finally {

@@ -107,6 +107,8 @@ interface ChannelFault {
   status?: number
   delayMs?: number
   times?: number
+  /** Answer an empty page (no articles) instead. */
+  empty?: boolean
 }
 
 /**
@@ -123,6 +125,7 @@ async function channelFault(c: DemoContext): Promise<Response | null> {
     if (fault.times <= 0) delete faults[cid]
   }
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
+  if (fault.empty) return c.json({ success: true, list: [], total: 0, subColumns: [], notFind: false })
   if (!fault.status) return null
   return c.json({ success: false, msg: `demo fault ${fault.status}` }, fault.status as 500)
 }
