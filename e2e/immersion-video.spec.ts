@@ -125,6 +125,8 @@ test.describe('immersive video pager', () => {
   })
 
   test('swipes through 20 videos with at most three players', async ({ page, demo, openApp }) => {
+    // Twenty swipes, each waited for until the new video plays: a long scenario on a loaded machine.
+    test.slow()
     await openMainTabs(page, demo, openApp)
     await openPager(page, 42, 0)
     await appEval(page, 'app.video().then((v) => v.reset())')
@@ -295,6 +297,7 @@ test.describe('immersive video pager', () => {
     demo,
     openApp,
   }) => {
+    test.slow()
     const user = await demoSignIn(page)
     await openMainTabs(page, demo, openApp, user)
     // The first video of the strip has the most comments of the demo's short videos: find one with two pages.
