@@ -362,6 +362,11 @@ test.describe('immersive video pager', () => {
       content: '南湖栈道清晨真美，周末就去走走',
       rootID: list[index]?.fileID,
     })
+    // Share, signed in: the sheet opens over the pager.
+    await appEval(page, 'app.navigator.handleSystemBack()')
+    await expect(sheet).toHaveCount(0)
+    await item.locator('[data-action="share"]').tap()
+    await expect(page.locator('[data-share-target]').first()).toBeVisible()
   })
 
   test('a tapped item without video starts at the nearest video; a list without video shows an empty page', async ({
