@@ -185,6 +185,10 @@ test.describe('the headline channel blocks', () => {
       'true',
       { timeout: 5000 },
     )
+    // The video tab's own bar moves to its "15s" tab.
+    await expect(
+      page.locator(`${shownTab} [data-page="VideoModulePage"] [role="tab"][aria-selected="true"]`),
+    ).toHaveText('15s')
     await shot(page, 'blocks-15s-more-video-tab')
   })
 

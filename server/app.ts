@@ -11,6 +11,7 @@ import { registerEchoRoutes } from './routes/echo.ts'
 import { registerH5Routes } from './routes/h5.ts'
 import { registerHotListRoutes } from './routes/hot-list.ts'
 import { registerListDemoRoutes } from './routes/list-demo.ts'
+import { registerLiveRoutes } from './routes/live.ts'
 import { registerMediaRoutes } from './routes/media.ts'
 import { registerPrivacyRoutes } from './routes/privacy.ts'
 import { registerSearchRoutes } from './routes/search.ts'
@@ -111,6 +112,7 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
   registerHotListRoutes(app)
   registerUserRoutes(app)
   registerMediaRoutes(app)
+  registerLiveRoutes(app)
   registerPrivacyRoutes(app)
   registerSearchRoutes(app)
   registerSpecialRoutes(app)

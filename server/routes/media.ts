@@ -11,11 +11,10 @@ import {
   textParam,
 } from '../api-support.ts'
 import type { DemoApp } from '../app.ts'
-import { DEMO_LIVES, liveListItemJson } from '../fixtures/lives.ts'
 import { catalogTreeJson, findMedia, MEDIA_ACCOUNTS, mediaArticles, mediaJson } from '../fixtures/media.ts'
 import { addComment, type DemoComment } from './article.ts'
 
-// Media accounts (catalogue, recommendations, follows, articles, comments) and the live list.
+// Media accounts (catalogue, recommendations, follows, articles, comments).
 
 /** The media ids each user follows, per demo client. */
 const subscriptionsOf = (c: DemoContext, uid: number): Set<number> => {
@@ -136,17 +135,6 @@ export function registerMediaRoutes(app: DemoApp): void {
         },
       )
       return ok({}, '评论成功')
-    }),
-  )
-
-  // The live list: rooms live now, announced and ended.
-  app.get('/live/getLiveTopics', (c) =>
-    answer(c, () => {
-      const origin = c.get('origin')
-      const of = (status: number) =>
-        DEMO_LIVES.filter((l) => l.liveStatus === status).map((l) => liveListItemJson(l, origin))
-      const replayList = of(2)
-      return { success: true, liveList: of(1), preList: of(0), replayList, replayTotal: replayList.length }
     }),
   )
 }

@@ -70,6 +70,8 @@ export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
           reset: player.resetPlayerCensus,
         }
       },
+      /** The players' settings: `forceHlsJs`, `stallMs` and the count of attached hls.js players. */
+      player: async () => (await import('../widgets/player-widget')).playerSettings,
       ...extra,
     },
   })

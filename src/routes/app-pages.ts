@@ -5,6 +5,7 @@ import { SingleColumnPageBinding } from '../modules/column_page/single-column-pa
 import { ArticleDetailsBinding } from '../modules/details/article-details-binding'
 import { IdentityMatrixBinding } from '../modules/identity_matrix/identity-matrix-binding'
 import { PLAIN_PAGE_ROUTE, PlainPageHost } from '../modules/list/page/plain-page'
+import { LiveDetailsBinding } from '../modules/live/live-details-binding'
 import { NewSearchBinding } from '../modules/search/new-search-binding'
 import { NewSearchListBinding } from '../modules/search/new-search-list-binding'
 import { SpecialDetailsBinding } from '../modules/special/special-details-binding'
@@ -78,8 +79,9 @@ function buildRoutes(): RouteDef[] {
     { name: '/comment', page: page('UserCommentPage') },
     {
       name: '/live_details',
-      page: page('LiveDetails', [C.LiveDetailsController]),
-      binding: bind.lazy(C.LiveDetailsController),
+      // The live room (its player and lists) is not part of the first screen: its code comes later.
+      page: lazyPage(() => import('../modules/live/live-details').then((m) => m.LiveDetails), 'LiveDetails'),
+      binding: LiveDetailsBinding,
     },
     {
       name: '/special_details',

@@ -12,13 +12,11 @@ export abstract class PlaceholderController extends Controller {
 }
 
 export { VideoController } from '../modules/video/video-controller'
-export class LiveListPageController extends PlaceholderController {}
 export class MediaNewsDetailController extends PlaceholderController {}
 export class HistoryController extends PlaceholderController {}
 export class AboutController extends PlaceholderController {}
 export class SettingController extends PlaceholderController {}
 export class ReporterLiveController extends PlaceholderController {}
-export class LiveDetailsController extends PlaceholderController {}
 export class AvatarChangeController extends PlaceholderController {}
 export class FontController extends PlaceholderController {}
 export class AccountSecurityController extends PlaceholderController {}

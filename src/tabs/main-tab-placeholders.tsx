@@ -2,7 +2,8 @@ import { useState } from 'react'
 import styles from './main-tab-placeholders.module.css'
 
 /**
- * Stand-ins for the pages of the bottom tabs whose screens are not built yet (video, media accounts): a titled page each. The real pages replace these exports one by one.
+ * Stand-ins for the pages of the bottom tabs whose screens are not built yet (media accounts): a titled page
+ * each. The real pages replace these exports one by one.
  * Each instance carries a creation number, so that a screen can show whether a page was created again.
  */
 let created = 0
@@ -17,11 +18,6 @@ function PlaceholderTab({ pageName, title }: { pageName: string; title: string }
       <p className={styles.body}>{pageName}</p>
     </div>
   )
-}
-
-/** The video tab (type "live"). */
-export function VideoModulePage() {
-  return <PlaceholderTab pageName="VideoModulePage" title="视频" />
 }
 
 /** The media-account area (type "news"). */

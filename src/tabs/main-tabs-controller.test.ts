@@ -48,17 +48,23 @@ describe('MainTabsController', () => {
     expect(inner.index).toBe(VIDEO_LIVE_TAB)
   })
 
-  it('the inner move is dropped when the video page is not there or the controller has closed', async () => {
+  it('an inner move waits for the video page that is not there yet; nothing moves after the controller closed', async () => {
     await withChannels(['home', 'live'])
     const controller = started()
     controller.showVideoTab(VIDEO_LIVE_TAB)
     expect(() => vi.advanceTimersByTime(VIDEO_INNER_TAB_DELAY_MS)).not.toThrow()
-    const inner = new TabController(3)
-    controller.setVideoInnerTabs(() => inner)
+    // The page (its code loaded late) comes after the move was due: it takes the move.
+    const late = new TabController(3)
+    controller.setVideoInnerTabs(() => late)
+    expect(late.index).toBe(VIDEO_LIVE_TAB)
+    // Taken once: the next page that registers is not moved again.
+    const next = new TabController(3)
+    controller.setVideoInnerTabs(() => next)
+    expect(next.index).toBe(0)
     controller.showVideoTab(VIDEO_LIVE_TAB)
     controller._close()
     vi.advanceTimersByTime(VIDEO_INNER_TAB_DELAY_MS)
-    expect(inner.index).toBe(0)
+    expect(next.index).toBe(0)
   })
 
   it.each([

@@ -40,6 +40,8 @@ export class MainTabsController extends Controller {
   currentIndex = 0
   pageController = new PageController(0)
   private _videoInnerTabs: VideoInnerTabs | null = null
+  /** An inner tab asked for before the video tab's page was there; its page takes it when it comes. */
+  private _pendingInnerTab: number | null = null
 
   constructor() {
     super()
@@ -93,11 +95,21 @@ export class MainTabsController extends Controller {
     if (index < 0) return
     this.switchTab(index)
     if (innerTab === undefined) return
-    this.setTimeout(() => this._videoInnerTabs?.()?.animateTo(innerTab), VIDEO_INNER_TAB_DELAY_MS)
+    this._pendingInnerTab = null
+    this.setTimeout(() => {
+      const tabs = this._videoInnerTabs?.()
+      if (tabs) tabs.animateTo(innerTab)
+      else this._pendingInnerTab = innerTab
+    }, VIDEO_INNER_TAB_DELAY_MS)
   }
 
   /** The video tab's page tells where its own tab bar is; it passes null when it goes. */
   setVideoInnerTabs(tabs: VideoInnerTabs | null): void {
     this._videoInnerTabs = tabs
+    const pending = this._pendingInnerTab
+    const bar = tabs?.()
+    if (pending === null || !bar) return
+    this._pendingInnerTab = null
+    bar.animateTo(pending)
   }
 }

@@ -33,6 +33,18 @@ vi.mock('../modules/zpk/zpk-page1', async () => {
   }
 })
 
+// The video tab is a screen of its own (loaded on demand); here it only shows which instance it is.
+vi.mock('../video/video-module-page', async () => {
+  const { createElement, useState } = await import('react')
+  let created = 0
+  return {
+    VideoModulePage: () => {
+      const [serial] = useState(() => ++created)
+      return createElement('div', { 'data-page': 'VideoModulePage', 'data-instance': serial })
+    },
+  }
+})
+
 vi.mock('../plugin/flutter-notify-native-event-plugin', () => ({
   FlutterNotifyNativeEventPlugin: { sendOpenedHomeEvent: vi.fn(() => Promise.resolve()) },
 }))
@@ -119,6 +131,7 @@ describe('main tabs', () => {
     expect(labels()).toEqual(['首页', '视频', '晨岚拍', '我的'])
     expect(shownPage().dataset).toMatchObject({ page: 'HomeView', hasReady: 'true' })
     tap(1)
+    await waitFor(() => expect(shownPage().dataset.page).toBe('VideoModulePage'))
     const video = shownPage().dataset.instance
     tap(2)
     await waitFor(() => expect(shownPage()?.dataset.page).toBe('ZPKPage1'))
@@ -151,7 +164,7 @@ describe('main tabs', () => {
     await openMainTabs([channel('首页', 'home'), channel('我的', 'user'), channel('视频', 'live')])
     const controller = container.find(MainTabsController)
     act(() => controller.showVideoTab())
-    expect(shownPage().dataset.page).toBe('VideoModulePage')
+    await waitFor(() => expect(shownPage().dataset.page).toBe('VideoModulePage'))
     expect(tabs()[2]?.getAttribute('aria-selected')).toBe('true')
     tap(2)
     expect(controller.currentIndex).toBe(2)

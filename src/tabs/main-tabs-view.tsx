@@ -14,7 +14,7 @@ import { AppStorage } from '../storage/app-storage'
 import { WebPage } from '../web/web-page'
 import { NetworkImageCached } from '../widgets/network-image-cached'
 import { HomeLaunchGate } from './home-launch-gate'
-import { BraskViewPage, VideoModulePage } from './main-tab-placeholders'
+import { BraskViewPage } from './main-tab-placeholders'
 import { MainTabsController } from './main-tabs-controller'
 import styles from './main-tabs-view.module.css'
 
@@ -34,6 +34,12 @@ interface ReusedPages {
   num?: ReactNode
   news?: ReactNode
 }
+
+/** The video tab; its code (the video lists and the live list) is not part of the first screen. */
+const VideoModulePage = lazyPage(
+  () => import('../video/video-module-page').then((m) => m.VideoModulePage),
+  'VideoModulePage',
+)
 
 export function getLivePage(): ReactNode {
   return <VideoModulePage />

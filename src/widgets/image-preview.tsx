@@ -13,6 +13,8 @@ export interface ImgPreviewWidgetProps {
   tapToClose?: boolean
   /** The first page shown. */
   initialIndex?: number
+  /** Without `tapToClose`: what a tap does (an overlay host closes itself). */
+  onTap?: () => void
 }
 
 /**
@@ -25,10 +27,11 @@ export function ImgPreviewWidget({
   onPageChanged,
   tapToClose = false,
   initialIndex = 0,
+  onTap,
 }: ImgPreviewWidgetProps) {
   const urls = useMemo(() => images.map((image) => image.imageUrl ?? ''), [images])
   const [index, setIndex] = useState(() => Math.min(Math.max(initialIndex, 0), Math.max(urls.length - 1, 0)))
-  const close = tapToClose ? () => appNavigator.back() : undefined
+  const close = tapToClose ? () => appNavigator.back() : onTap
   if (urls.length === 0) {
     return close ? (
       <button type="button" className={styles.preview} data-testid="img-preview" data-count={0} onClick={close} />

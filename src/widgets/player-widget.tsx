@@ -13,9 +13,25 @@ export interface PlayerWidgetProps {
   url: string
   /** A live stream (no seeking to a position of the past). */
   isLive?: boolean
+  /** Start playing once the video can play (muted when the browser refuses sound without a tap). */
+  autoPlay?: boolean
 }
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl'
+
+/** Why the player shows its error view: the address could not be opened, or the playback stalled. */
+export type PlayerFailure = 'link' | 'stall'
+
+/**
+ * Settings of every player: how long playback may wait for data before it counts as stalled, and (for tests)
+ * whether HLS goes through hls.js even where the browser plays it itself. `activeStreams` counts the hls.js
+ * players that are attached now.
+ */
+export const playerSettings = {
+  stallMs: 15_000,
+  forceHlsJs: false,
+  activeStreams: 0,
+}
 
 function isHls(url: string): boolean {
   return /\.m3u8($|[?#])/i.test(url)
@@ -43,6 +59,7 @@ function prepare(
   video: HTMLVideoElement,
   url: string,
   isLive: boolean,
+  onBroken: () => void = () => {},
 ): { preparation: Preparation; ready: Promise<{ width: number; height: number }> } {
   let hls: Hls | null = null
   let released = false
@@ -51,7 +68,11 @@ function prepare(
     const onError = () => reject(new Error('video failed'))
     video.addEventListener('loadedmetadata', onMeta, { once: true })
     video.addEventListener('error', onError, { once: true })
-    if (isHls(url) && !video.canPlayType(HLS_TYPE)) {
+    if (url.trim() === '') {
+      reject(new Error('no address'))
+      return
+    }
+    if (isHls(url) && (playerSettings.forceHlsJs || !video.canPlayType(HLS_TYPE))) {
       void import('hls.js').then(
         ({ default: HlsClass }) => {
           if (released) return
@@ -60,8 +81,12 @@ function prepare(
             return
           }
           hls = new HlsClass({ liveDurationInfinity: isLive })
+          playerSettings.activeStreams += 1
+          video.dataset.engine = 'hls.js'
           hls.on(HlsClass.Events.ERROR, (_event, data) => {
-            if (data.fatal) reject(new Error('stream failed'))
+            if (!data.fatal) return
+            reject(new Error('stream failed'))
+            onBroken()
           })
           hls.loadSource(url)
           hls.attachMedia(video)
@@ -69,6 +94,7 @@ function prepare(
         () => reject(new Error('HLS player unavailable')),
       )
     } else {
+      video.dataset.engine = 'native'
       video.src = url
       video.load()
     }
@@ -78,8 +104,12 @@ function prepare(
     preparation: {
       release() {
         released = true
-        hls?.destroy()
-        hls = null
+        if (hls) {
+          hls.destroy()
+          hls = null
+          playerSettings.activeStreams -= 1
+        }
+        delete video.dataset.engine
         video.removeAttribute('src')
         video.load()
       },
@@ -87,14 +117,61 @@ function prepare(
   }
 }
 
+/** Starts playback; when the browser refuses sound without a tap, starts it muted. */
+function startPlaying(video: HTMLVideoElement): void {
+  video.play().catch((error: unknown) => {
+    if (!(error instanceof DOMException) || error.name !== 'NotAllowedError') return
+    video.muted = true
+    video.play().catch(() => {})
+  })
+}
+
+/**
+ * Watches a playing video: while it waits for data without its position moving for `playerSettings.stallMs`,
+ * `onStall` runs once. Returns the remover.
+ */
+function watchStalls(video: HTMLVideoElement, onStall: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let position = video.currentTime
+  const clear = () => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  const waiting = () => {
+    if (timer !== undefined || video.paused) return
+    position = video.currentTime
+    timer = setTimeout(() => {
+      timer = undefined
+      if (!video.paused && video.currentTime === position) onStall()
+    }, playerSettings.stallMs)
+  }
+  const moved = () => {
+    if (video.currentTime !== position) clear()
+  }
+  video.addEventListener('waiting', waiting)
+  video.addEventListener('stalled', waiting)
+  video.addEventListener('timeupdate', moved)
+  video.addEventListener('playing', clear)
+  video.addEventListener('pause', clear)
+  return () => {
+    clear()
+    video.removeEventListener('waiting', waiting)
+    video.removeEventListener('stalled', waiting)
+    video.removeEventListener('timeupdate', moved)
+    video.removeEventListener('playing', clear)
+    video.removeEventListener('pause', clear)
+  }
+}
+
 /**
  * A 16:9 black video box: a spinner while the video opens, the video with its controls once it can play, and
- * "链接错误" with "点击重试" when the address cannot be opened. A new address releases the old player before the
- * new one starts; leaving the screen releases it.
+ * "链接错误" with "点击重试" when the address cannot be opened ("播放中断" when playback stalls for good). A new
+ * address releases the old player before the new one starts; leaving the screen releases it.
  */
-export function PlayerWidget({ url, isLive = false }: PlayerWidgetProps) {
+export function PlayerWidget({ url, isLive = false, autoPlay = false }: PlayerWidgetProps) {
   const videoRef = useRef<HTMLVideoElement>(null)
   const [status, setStatus] = useState<PlayerStatus>(PlayerStatus.loading)
+  const [failure, setFailure] = useState<PlayerFailure>('link')
   const [attempt, setAttempt] = useState(0)
   const size = useRef({ width: 16, height: 9 })
   const fullscreen = useRef(false)
@@ -104,23 +181,40 @@ export function PlayerWidget({ url, isLive = false }: PlayerWidgetProps) {
     const video = videoRef.current
     if (!video) return
     setStatus(PlayerStatus.loading)
-    const { preparation, ready } = prepare(video, url, isLive)
     let current = true
+    let unwatch: () => void = () => {}
+    const { preparation, ready } = prepare(video, url, isLive, () => fail('link'))
+    function fail(why: PlayerFailure): void {
+      if (!current) return
+      setFailure(why)
+      setStatus(PlayerStatus.failed)
+      // A failed player holds no stream (a retry prepares a new one), so it is never a black box that loads on.
+      unwatch()
+      preparation.release()
+    }
     ready.then(
       (videoSize) => {
         if (!current) return
         size.current = videoSize
         setStatus(PlayerStatus.ready)
+        const stopWatching = watchStalls(video, () => fail('stall'))
+        // A failure after the start (the stream broke off) shows the error view as well.
+        const broken = () => fail('link')
+        video.addEventListener('error', broken)
+        unwatch = () => {
+          stopWatching()
+          video.removeEventListener('error', broken)
+        }
+        if (autoPlay) startPlaying(video)
       },
-      () => {
-        if (current) setStatus(PlayerStatus.failed)
-      },
+      () => fail('link'),
     )
     return () => {
       current = false
+      unwatch()
       preparation.release()
     }
-  }, [url, isLive, attempt])
+  }, [url, isLive, autoPlay, attempt])
 
   const onFullscreenChange = useCallback(() => {
     const on = document.fullscreenElement === videoRef.current && videoRef.current !== null
@@ -151,8 +245,8 @@ export function PlayerWidget({ url, isLive = false }: PlayerWidgetProps) {
       </video>
       {status === PlayerStatus.loading && <span className={styles.spinner} role="progressbar" />}
       {status === PlayerStatus.failed && (
-        <div className={styles.error}>
-          <span className={styles.errorText}>链接错误</span>
+        <div className={styles.error} data-failure={failure}>
+          <span className={styles.errorText}>{failure === 'stall' ? '播放中断' : '链接错误'}</span>
           <button type="button" className={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
             点击重试
           </button>
