@@ -12,6 +12,7 @@ import { registerH5Routes } from './routes/h5.ts'
 import { registerHotListRoutes } from './routes/hot-list.ts'
 import { registerListDemoRoutes } from './routes/list-demo.ts'
 import { registerLiveRoutes } from './routes/live.ts'
+import { registerLivePageRoutes } from './routes/live-pages.ts'
 import { registerMediaRoutes } from './routes/media.ts'
 import { registerPrivacyRoutes } from './routes/privacy.ts'
 import { registerSearchRoutes } from './routes/search.ts'
@@ -117,6 +118,7 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
   registerSearchRoutes(app)
   registerSpecialRoutes(app)
   registerVideoFileRoutes(app)
+  registerLivePageRoutes(app)
   registerH5Routes(app)
   if (options.control) registerEchoRoutes(app)
   if (options.control) registerListDemoRoutes(app)

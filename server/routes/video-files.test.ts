@@ -76,3 +76,22 @@ describe('replay and clips', () => {
     expect((await get('/h5/video/none.mp4')).status).toBe(404)
   })
 })
+
+describe('live room pages', () => {
+  it('a shared room opens its page with the cover, the title and the status; an unknown one is not found', async () => {
+    const answer = await get('/h5/live.html?id=501')
+    expect(answer.status).toBe(200)
+    const html = await answer.text()
+    expect(html).toContain('<title>晨岚马拉松鸣枪开跑</title>')
+    expect(html).toContain('正在直播')
+    expect(html).toContain('http://127.0.0.1:4000/img/live-501.svg')
+    expect((await get('/h5/live.html?id=999')).status).toBe(404)
+    expect((await get('/h5/live.html?id=abc')).status).toBe(404)
+  })
+
+  it('the app logo of a share without a cover is a picture', async () => {
+    const answer = await get('/h5/user/appLogo.png?t=1767225600000')
+    expect(answer.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await answer.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+  })
+})
