@@ -24,6 +24,8 @@ async function open(args: unknown): Promise<LiveDetailsController> {
   controller._start()
   await vi.waitFor(() => expect(received(demo.server, '/live/event')).toHaveLength(1), { timeout: 5000 })
   await vi.waitFor(() => expect(controller.liveTopic).not.toBeNull(), { timeout: 5000 })
+  // The view's answer has set the count (every demo room has likes), so later answers are the test's own.
+  await vi.waitFor(() => expect(controller.likeCount).toBeGreaterThan(0), { timeout: 5000 })
   return controller
 }
 
