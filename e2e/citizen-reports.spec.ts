@@ -235,6 +235,23 @@ test.describe('topic square and topic page', () => {
     await page.locator(`${tab} [data-hot-topic="34002"]`).click()
     await page.locator(`${detail} [data-testid="data-error"]`).click()
     await expect(page.locator(`${detail} [data-topic-header]`)).toContainText('我身边的好人好事')
+    await expect(page.locator(`${detail} [data-top-bar-opacity]`)).toHaveAttribute('data-top-bar-opacity', '0.00')
+
+    // A finger moving up over the posts first scrolls the header away; the top bar turns white.
+    await expect(page.locator(`${detail} [data-post-list="4"] [data-post]`).first()).toBeVisible()
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 250 })
+    await expect(page.locator(`${detail} [data-top-bar-opacity]`)).toHaveAttribute('data-top-bar-opacity', '1.00')
+
+    // A post's picture opens the gallery with that picture's tag.
+    const picture = page.locator(`${detail} [data-post-list="4"] [data-post-picture]`).first()
+    await picture.scrollIntoViewIfNeeded()
+    const tag = await picture.locator('[data-hero-tag]').getAttribute('data-hero-tag')
+    expect(tag).toMatch(/^4-\d+-tag-0$/)
+    await picture.click()
+    await expect(page.locator(`[data-testid="gallery-photo-view"][data-hero-tag="${tag}"]`)).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('[data-testid="gallery-photo-view"]')).toHaveCount(0)
+
     // Signed out: the follow button and the post button open the login page.
     await page.locator(`${detail} [data-post-button]`).click()
     await expect(page.locator(top)).toHaveAttribute('data-route', '/login')
@@ -310,7 +327,7 @@ test.describe('posting page', () => {
 
     const files = await pictures(page, 9)
     // The first upload is slow (its progress shows), the second fails once.
-    await demo.fault('/cmsapi/uploadImageUrl', { delayMs: 2500, times: 1 })
+    await demo.fault('/cmsapi/uploadImageUrl', { delayMs: 6000, times: 1 })
     await pick(page, files[0] as (typeof files)[number])
     const tiles = page.locator(`${posting} [data-picture-tile]`)
     await expect(tiles.nth(0)).toHaveAttribute('data-upload-state', 'uploading')

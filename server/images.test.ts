@@ -20,6 +20,11 @@ describe('demo pictures', () => {
     expect(await res.text()).toContain(size)
   })
 
+  it('draws the name on a picture unless "label" is 0', async () => {
+    expect(await (await fetch(`${server.url}/img/topic-1.svg?w=60&h=60`)).text()).toContain('>topic-1</text>')
+    expect(await (await fetch(`${server.url}/img/topic-1.svg?w=60&h=60&label=0`)).text()).toContain('></text>')
+  })
+
   it('serves tab glyphs, red when selected, and 404 for unknown names', async () => {
     const on = await (await fetch(`${server.url}/img/icon/tab-home-on.svg`)).text()
     const off = await (await fetch(`${server.url}/img/icon/tab-home.svg`)).text()

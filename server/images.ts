@@ -16,11 +16,11 @@ function clampSize(value: string | undefined, fallback: number): number {
   return Math.min(n, 4000)
 }
 
-export function pictureSvg(name: string, width: number, height: number): string {
+export function pictureSvg(name: string, width: number, height: number, withLabel = true): string {
   const h = hash(name)
   const c1 = PALETTE[h % PALETTE.length]
   const c2 = PALETTE[(h >>> 8) % PALETTE.length]
-  const label = name.replace(/[^a-zA-Z0-9_-]/g, '').slice(0, 16)
+  const label = withLabel ? name.replace(/[^a-zA-Z0-9_-]/g, '').slice(0, 16) : ''
   const font = Math.max(10, Math.round(Math.min(width, height) / 6))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
@@ -36,15 +36,15 @@ export function servePicture(c: Context): Response {
   const name = (c.req.param('file') ?? 'pic').replace(/\.svg$/, '')
   const width = clampSize(c.req.query('w'), 640)
   const height = clampSize(c.req.query('h'), 360)
-  return c.body(pictureSvg(name, width, height), 200, {
+  return c.body(pictureSvg(name, width, height, c.req.query('label') !== '0'), 200, {
     'Content-Type': 'image/svg+xml',
     'Cache-Control': 'public, max-age=86400',
   })
 }
 
-/** Address of a demo picture, relative to the server's own origin. */
-export function pictureUrl(origin: string, name: string, width: number, height: number): string {
-  return `${origin}/img/${encodeURIComponent(name)}.svg?w=${width}&h=${height}`
+/** Address of a demo picture, relative to the server's own origin; `label` false draws it without its name. */
+export function pictureUrl(origin: string, name: string, width: number, height: number, label = true): string {
+  return `${origin}/img/${encodeURIComponent(name)}.svg?w=${width}&h=${height}${label ? '' : '&label=0'}`
 }
 
 // Outline glyphs of the bottom tabs, drawn on a 24-unit grid in grey on a transparent ground; the app tints
