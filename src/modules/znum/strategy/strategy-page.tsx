@@ -23,7 +23,7 @@ export function StrategyPage(): ReactElement {
       {getAppbar({ title: '攻略' })}
       <div className={styles.body}>
         {STRATEGY_SECTIONS.map((section, i) => (
-          <section key={section.heading}>
+          <section key={section.heading} className={styles.section}>
             {i > 0 && <div className={styles.divider} style={{ margin: `${du(10)}px 0` }} />}
             <h2 className={styles.heading} style={{ fontSize: du(18) }}>
               {section.heading}
