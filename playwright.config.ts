@@ -3,6 +3,12 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
 const PORT = Number(process.env.E2E_PORT ?? 4178)
+// Ports derived from the test's own port, so that two runs on different ports never meet: a second demo server
+// that stands for a resource server of another origin and for outside sites (on 127.0.0.1 and 127.0.0.2), and a
+// second app whose resource server is that one.
+const OTHER_PORT = Number(process.env.E2E_OTHER_PORT ?? PORT + 1000)
+const REMOTE_APP_PORT = Number(process.env.E2E_REMOTE_APP_PORT ?? PORT + 2000)
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-test'
 const RESULTS = process.env.E2E_RESULTS ?? 'test-results'
 const executablePath = (findChromium() as string | null) ?? undefined
 
@@ -37,11 +43,31 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${process.env.E2E_OUT_DIR ?? 'dist-test'}`,
-    url: `http://127.0.0.1:${PORT}/api/getConfig?sid=1`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-    env: { DEMO_CONTROL: '1', VITE_TEST_HOOKS: '1' },
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${OUT_DIR}`,
+      url: `http://127.0.0.1:${PORT}/api/getConfig?sid=1`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: { DEMO_CONTROL: '1', VITE_TEST_HOOKS: '1' },
+    },
+    ...['127.0.0.1', '127.0.0.2'].map((host) => ({
+      command: `npx vite preview --host ${host} --port ${OTHER_PORT} --strictPort --bypass-lock --outDir ${OUT_DIR}`,
+      url: `http://${host}:${OTHER_PORT}/api/getConfig?sid=1`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: { DEMO_CONTROL: '1' },
+    })),
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${REMOTE_APP_PORT} --strictPort --bypass-lock --outDir ${OUT_DIR}`,
+      url: `http://127.0.0.1:${REMOTE_APP_PORT}/api/getConfig?sid=1`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: {
+        DEMO_CONTROL: '1',
+        VITE_TEST_HOOKS: '1',
+        VITE_RESOURCE_BASE_URL: `http://127.0.0.1:${OTHER_PORT}/h5/`,
+      },
+    },
+  ],
 })

@@ -3,15 +3,16 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { demoMiddleware } from './server/middleware.ts'
 
-// The demo server answers the API and resource paths on the app's own origin, in both the dev and the
-// preview server, so the app and its servers run as one process. Its fault-control endpoint exists only
-// when DEMO_CONTROL=1 (the browser tests set it).
+// The app's own server, mounted into both the dev and the preview server: the security headers, the resource
+// gateway (the newspaper's pages on a host name of their own) and the demo server that answers the API and
+// resource paths, so the app and its servers run as one process. Its fault-control endpoint exists only when
+// DEMO_CONTROL=1 (the browser tests set it).
 function demoServer(): Plugin {
   const control = process.env.DEMO_CONTROL === '1'
   return {
     name: 'demo-server',
     configureServer(server) {
-      server.middlewares.use(demoMiddleware({ control }))
+      server.middlewares.use(demoMiddleware({ control, dev: true }))
     },
     configurePreviewServer(server) {
       server.middlewares.use(demoMiddleware({ control }))
@@ -21,6 +22,9 @@ function demoServer(): Plugin {
 
 export default defineConfig({
   plugins: [react(), demoServer()],
+  // The app's server answers no other origin's scripts (the gateway answers the app alone, by itself).
+  server: { cors: false },
+  preview: { cors: false },
   build: {
     outDir: process.env.VITE_TEST_HOOKS === '1' ? (process.env.E2E_OUT_DIR ?? 'dist-test') : 'dist',
     chunkSizeWarningLimit: 1500,

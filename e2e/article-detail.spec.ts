@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { type AppOptions, appEval, type Demo, expect, pushRoute, shot, test, waitForHome } from './fixtures'
+import {
+  type AppOptions,
+  appEval,
+  bridgeScriptTag,
+  type Demo,
+  expect,
+  pushRoute,
+  shot,
+  test,
+  waitForHome,
+} from './fixtures'
 
 const top = '[data-top="true"]'
 const detail = `${top} [data-page="NewsDetails"]`
@@ -68,7 +78,7 @@ async function articlePagesWithShare(page: Page, share: Json | null): Promise<vo
   await page.route(/\/app\/html\/new-article\.html/, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html><head><meta charset="utf-8"><title>文章页</title></head><body>
+      body: `<!doctype html><html><head>${bridgeScriptTag(new URL(page.url()).origin)}<meta charset="utf-8"><title>文章页</title></head><body>
 <h1>文章正文</h1><p>正文内容</p><div id="comments" style="margin-top:1500px">评论区</div>
 <script>
 window.getShareInfo = function () { return ${share ? JSON.stringify(JSON.stringify(share)) : 'null'} }
@@ -142,9 +152,12 @@ test.describe('article detail', () => {
       userID: String(user.uid),
     })
     await expect(page.locator(`${detail} [data-testid="web-widget"]`)).toHaveAttribute('data-load-state', '2')
-    const loaded = Date.now()
     await expect.poll(() => requestsTo(demo, '/appevent/integralEvent'), { timeout: 6000 }).toHaveLength(1)
-    expect(Date.now() - loaded).toBeGreaterThanOrEqual(1500)
+    // The page loaded after the server sent it; the points came at least 2 s after that.
+    const served = (await demo.requests()).filter((r) => r.path.endsWith('/app/html/new-article.html')).at(-1)
+    expect(served).toBeDefined()
+    const points = (await requestsTo(demo, '/appevent/integralEvent'))[0] as Received & { at: number }
+    expect(points.at - (served?.at ?? 0)).toBeGreaterThanOrEqual(2000)
     expect(bodyOf((await requestsTo(demo, '/appevent/integralEvent'))[0] as Received)).toMatchObject({
       integralType: 3,
       eventObj: String(article.fileID),
@@ -393,7 +406,7 @@ test.describe('article detail', () => {
       const b = route.request().url().includes('/b.html')
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html><html><head><meta charset="utf-8"><title>${b ? '第二页' : '第一页'}</title></head><body>${
+        body: `<!doctype html><html><head>${bridgeScriptTag(origin)}<meta charset="utf-8"><title>${b ? '第二页' : '第一页'}</title></head><body>${
           b ? '<p>第二页</p>' : `<a id="next" href="${origin}/h5/walk/b.html">下一页</a>`
         }</body></html>`,
       })

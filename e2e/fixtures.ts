@@ -1,5 +1,24 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
+/** The test's own port and the ports derived from it (see playwright.config.ts). */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4178)
+export const OTHER_PORT = Number(process.env.E2E_OTHER_PORT ?? E2E_PORT + 1000)
+export const REMOTE_APP_PORT = Number(process.env.E2E_REMOTE_APP_PORT ?? E2E_PORT + 2000)
+/** The app's resource gateway (the app's server under its other loopback name). */
+export const GATEWAY = `http://localhost:${E2E_PORT}`
+/** A second demo server: the resource server of another origin, and outside sites (127.0.0.1 and 127.0.0.2). */
+export const otherServer = (host = '127.0.0.1') => `http://${host}:${OTHER_PORT}`
+/** The second app, whose resource server is `otherServer()`. */
+export const REMOTE_APP = `http://127.0.0.1:${REMOTE_APP_PORT}`
+
+/**
+ * The bridge script tag the resource gateway puts into every page it serves; a page a test fulfils itself (in
+ * place of the gateway's answer) carries it so that it talks to the app as a served page does.
+ */
+export function bridgeScriptTag(appOrigin: string, status = 200): string {
+  return `<script src="/__bridge/bridge.js" data-app-origin="${appOrigin}" data-status="${status}"></script>`
+}
+
 export interface DemoFault {
   status?: number
   delayMs?: number
@@ -16,7 +35,7 @@ export interface Demo {
   fault(path: string, fault: DemoFault): Promise<void>
   clearFaults(): Promise<void>
   override(entries: Record<string, unknown>): Promise<void>
-  requests(): Promise<{ method: string; path: string; query: string; body: string }[]>
+  requests(): Promise<{ method: string; path: string; query: string; body: string; at: number }[]>
 }
 
 export interface AppOptions {
@@ -26,6 +45,8 @@ export interface AppOptions {
   storage?: Record<string, Record<string, unknown> | string>
   /** Extra query text for the start address. */
   path?: string
+  /** Settings of the app for this start (test builds only), e.g. another resource server. */
+  settings?: Record<string, string>
   /**
    * Start as a real first start: no consent is stored for the test and the configuration keeps the server's
    * splash advertisements. Without it, the consent is stored before the start (unless `storage` gives
@@ -70,7 +91,21 @@ async function startSettled(page: Page): Promise<void> {
 export const test = base.extend<{ demo: Demo; openApp: (options?: AppOptions) => Promise<void> }>({
   demo: async ({ context, baseURL }, use, testInfo) => {
     const clientId = `${testInfo.workerIndex}-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`
-    await context.addCookies([{ name: 'demo_client', value: clientId, url: baseURL as string }])
+    const app = new URL(baseURL as string)
+    // The same client id on the resource gateway, where the framed pages send it (a partitioned cookie, as the
+    // gateway's cookies live inside the app's frames).
+    await context.addCookies([
+      { name: 'demo_client', value: clientId, url: baseURL as string },
+      {
+        name: 'demo_client',
+        value: clientId,
+        domain: 'localhost',
+        path: '/',
+        secure: true,
+        sameSite: 'None',
+        partitionKey: `${app.protocol}//${app.hostname}`,
+      },
+    ])
     const request = context.request
     // The test's own "config" override; the start mode may add "adv": [] to it (see `AppOptions.fresh`).
     let configOverride: Record<string, unknown> | null = null
@@ -120,9 +155,12 @@ export const test = base.extend<{ demo: Demo; openApp: (options?: AppOptions) =>
         }
       }
       await page.addInitScript(
-        ({ hostScript, storage }) => {
-          const w = window as unknown as { __hostScript?: unknown }
+        ({ hostScript, storage, settings }) => {
+          // The app's own window only: framed pages get nothing of the test's set-up.
+          if (window !== window.top) return
+          const w = window as unknown as { __hostScript?: unknown; __appSettings?: unknown }
           w.__hostScript = hostScript
+          if (settings) w.__appSettings = settings
           // Stored containers are written once per test, before the app's first start only.
           if (storage && !sessionStorage.getItem('__seeded')) {
             sessionStorage.setItem('__seeded', '1')
@@ -131,7 +169,7 @@ export const test = base.extend<{ demo: Demo; openApp: (options?: AppOptions) =>
             }
           }
         },
-        { hostScript: options.hostScript ?? {}, storage },
+        { hostScript: options.hostScript ?? {}, storage, settings: options.settings },
       )
       await page.goto(`/${options.path ?? ''}`)
       await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined)

@@ -1,5 +1,5 @@
-import type { FrameLocator, Page } from '@playwright/test'
-import { appEval, expect, shot, test, waitForHome } from './fixtures'
+import type { Frame, FrameLocator, Page } from '@playwright/test'
+import { appEval, expect, GATEWAY, otherServer, shot, test, waitForHome } from './fixtures'
 
 // The embedded web view on the demo resource server: identity cookies only on the newspaper's host, the
 // page-to-app bridge only from the newspaper's pages, and links of other schemes doing nothing.
@@ -28,9 +28,24 @@ function testPageUrl(baseURL: string, id = ARTICLE, media = false): string {
   return `${baseURL}/h5//test/bridge.html?id=${id}${media ? '&media=1' : ''}`
 }
 
-function outsideUrl(baseURL: string): string {
-  return `${baseURL.replace('127.0.0.1', 'localhost')}/h5/outside/page.html`
+/** An outside page: on a third loopback address, or on the app's own host under another port. */
+function outsideUrl(host = '127.0.0.2'): string {
+  return `${otherServer(host)}/h5/outside/page.html`
 }
+
+/** The frame of the web view of the top page, once it shows a page whose address contains `part`. */
+async function webFrame(page: Page, part: string): Promise<Frame> {
+  let found: Frame | undefined
+  await expect
+    .poll(() => {
+      found = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part))
+      return found !== undefined
+    })
+    .toBe(true)
+  return found as Frame
+}
+
+const IDENTITY = ['userID', 'userIDSign', 'deviceID', 'deviceSign']
 
 async function signIn(page: Page): Promise<string> {
   const mobile = '13800138000'
@@ -75,10 +90,16 @@ async function clickLink(page: Page, id: string): Promise<void> {
   await topFrame(page).locator(`#${id}`).click()
 }
 
-async function startApp(page: Page, openApp: (o?: object) => Promise<void>, signedIn: boolean): Promise<void> {
+async function startApp(
+  page: Page,
+  openApp: (o?: object) => Promise<void>,
+  signedIn: boolean,
+  settings?: Record<string, string>,
+): Promise<void> {
   const appStorage: Json = signedIn ? { app_user: await signIn(page) } : {}
   // The host answers the share and mini-program calls at once (the browser's own share would cover the page).
   await openApp({
+    settings,
     storage: { app_storage: { app_agree_privacy: 'true', ...appStorage } },
     hostScript: { [`${SHARE}#share`]: { value: null }, [`${MINI_APP}#openMiniApp`]: { value: null } },
   })
@@ -105,43 +126,51 @@ test.describe('web view: cookies and frames', () => {
     await expect(top(page).locator('[data-app-bar] h1')).not.toHaveText('')
     await shot(page, 'web-view-article')
 
-    await openWeb(page, outsideUrl(baseURL as string))
-    const outside = top(page).locator('iframe')
-    await expect(outside).toHaveAttribute('sandbox', 'allow-scripts allow-forms')
-    await expect(topFrame(page).locator('#cookies')).toHaveText('（无法读取）')
-    await expect(topFrame(page).locator('#server-cookies')).toHaveText('（无）')
-    const frames = page.frames().filter((f) => f.url().includes('/outside/'))
-    expect(frames.length).toBeGreaterThan(0)
-    const reach = await frames[0]?.evaluate(() => {
-      try {
-        return String((window.parent as Window).location.href)
-      } catch {
-        return 'blocked'
-      }
-    })
-    expect(reach).toBe('blocked')
-    // The outside page's own title cannot be read: the app bar shows the default title.
-    await expect(top(page).locator('[data-app-bar] h1')).toHaveText('晨岚新闻')
+    // The newspaper page is served by the gateway, on an origin of its own.
+    expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${GATEWAY}/h5//test/bridge\\.html`))
+
+    // Outside pages: one on a third loopback address, one on the app's own host under another port.
+    for (const host of ['127.0.0.2', '127.0.0.1']) {
+      await openWeb(page, outsideUrl(host))
+      const outside = top(page).locator('iframe')
+      await expect(outside).toHaveAttribute('sandbox', 'allow-scripts allow-forms')
+      expect(await outside.getAttribute('allowfullscreen')).toBeNull()
+      await expect(topFrame(page).locator('#cookies')).toHaveText('（无法读取）')
+      const reached = ((await topFrame(page).locator('#server-cookies').textContent()) ?? '').split(', ')
+      for (const name of IDENTITY) expect(reached).not.toContain(name)
+      const outsideFrame = await webFrame(page, '/outside/')
+      const reach = await outsideFrame.evaluate(() => {
+        try {
+          return String((window.parent as Window).location.href)
+        } catch {
+          return 'blocked'
+        }
+      })
+      expect(reach).toBe('blocked')
+      // No outside page sits under the app's own title: the bar shows its host.
+      await expect(top(page).locator('[data-app-bar] h1')).toHaveText(`${host}:${new URL(otherServer()).port}`)
+    }
     await shot(page, 'web-view-outside')
   })
 
-  test('signed out, the newspaper page has no user cookies left from an earlier sign-in', async ({
+  test('after a logout the newspaper page has no user cookies left from the sign-in', async ({
     page,
     openApp,
     baseURL,
   }) => {
-    await startApp(page, openApp, false)
-    await page.evaluate(() => {
-      // biome-ignore lint/suspicious/noDocumentCookie: the cookies an earlier sign-in left behind
-      document.cookie = 'userID=31; path=/'
-      // biome-ignore lint/suspicious/noDocumentCookie: as above
-      document.cookie = 'userIDSign=old-sign; path=/'
-    })
+    await startApp(page, openApp, true)
     await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
+    await expect(topFrame(page).locator('#cookies')).toContainText('userIDSign')
+    await appEval(page, 'app.navigator.back()')
+    await waitForHome(page)
+    await appEval(page, 'app.core.AppStorage.logOutRemove()')
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
+    await expect(topFrame(page).locator('#cookies')).not.toContainText('userID')
     const seen = (await topFrame(page).locator('#cookies').textContent())?.split(', ') ?? []
     expect(seen).toEqual(expect.arrayContaining(['deviceID', 'deviceSign']))
-    expect(seen).not.toContain('userID')
     expect(seen).not.toContain('userIDSign')
+    // The app's own origin never holds them either.
+    expect(await page.evaluate(() => document.cookie)).not.toMatch(/userID|deviceSign/)
   })
 })
 
@@ -287,8 +316,8 @@ test.describe('web view: bridge commands from the newspaper page', () => {
 test.describe('web view: navigations started by page scripts', () => {
   test('a script location change and window.open go through the same decision', async ({ page, openApp, baseURL }) => {
     await startApp(page, openApp, false)
-    await openWeb(page, articleUrl(baseURL as string), { articleID: ARTICLE })
-    const frame = page.frames().find((f) => f.url().includes('new-article.html'))
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
+    const frame = page.frames().find((f) => f.url().includes('/test/bridge.html'))
     expect(frame).toBeDefined()
     const before = frame?.url()
     await frame?.evaluate(
@@ -318,26 +347,20 @@ test.describe('web view: links that must do nothing', () => {
   test('javascript:, file: and intent: links do nothing on the newspaper page', async ({ page, openApp, baseURL }) => {
     await startApp(page, openApp, false)
     await openWeb(page, testPageUrl(baseURL as string), { articleID: ARTICLE })
-    const before = await top(page)
-      .locator('iframe')
-      .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href)
+    const frame = await webFrame(page, '/test/bridge.html')
+    const before = frame.url()
     const stackBefore = await stack(page)
     for (const id of ['js-link', 'file-link', 'intent-link']) await clickLink(page, id)
     await page.waitForTimeout(300)
-    const after = await top(page)
-      .locator('iframe')
-      .evaluate((f) => {
-        const win = (f as HTMLIFrameElement).contentWindow as (Window & { __jsRan?: number }) | null
-        return { href: win?.location.href, ran: win?.__jsRan ?? null }
-      })
-    expect(after).toEqual({ href: before, ran: null })
+    const ran = await frame.evaluate(() => (window as Window & { __jsRan?: number }).__jsRan ?? null)
+    expect({ href: frame.url(), ran }).toEqual({ href: before, ran: null })
     expect(await stack(page)).toEqual(stackBefore)
     await expect(page.getByTestId('web-error')).toHaveCount(0)
   })
 
-  test('the bridge links of an outside page do nothing', async ({ page, openApp, baseURL }) => {
+  test('the bridge links of an outside page do nothing', async ({ page, openApp }) => {
     await startApp(page, openApp, true)
-    await openWeb(page, outsideUrl(baseURL as string), { articleID: ARTICLE })
+    await openWeb(page, outsideUrl(), { articleID: ARTICLE })
     const before = await stack(page)
     const links = [
       'share-wechat',
@@ -354,13 +377,19 @@ test.describe('web view: links that must do nothing', () => {
       'intent-link',
       'new-window',
     ]
-    for (const id of links) await clickLink(page, id)
+    for (const id of links) {
+      // A link of an unknown scheme may leave the browser's error page in the frame: the outside page is opened
+      // again for the next link.
+      await appEval(page, `app.web().then((w) => w.delegates.at(-1).webViewController.reload())`)
+      await clickLink(page, id)
+    }
     await page.waitForTimeout(500)
     expect(await stack(page)).toEqual(before)
     expect(await hostCalls(page, SHARE)).toEqual([])
     expect(await hostCalls(page, MINI_APP)).toEqual([])
     expect(await appEval(page, 'app.web().then((w) => w.sheets.length)')).toBe(0)
     await expect(page.getByTestId('web-image-preview')).toHaveCount(0)
+    await appEval(page, `app.web().then((w) => w.delegates.at(-1).webViewController.reload())`)
     await expect(topFrame(page).locator('#title')).toHaveText('外部网页')
   })
 })
@@ -369,14 +398,30 @@ test.describe('web view: loading, errors, grey mode and back', () => {
   test('a page that cannot load shows the error view; retry keeps it until the page loads', async ({
     page,
     openApp,
+    demo,
+    baseURL,
   }) => {
     await startApp(page, openApp, false)
-    await appEval(page, `app.showWebView('http://127.0.0.1:9/none.html', {})`)
+    await demo.fault('/h5/app/html/new-article.html', { status: 503, times: 2 })
+    await appEval(
+      page,
+      `app.showWebView(${JSON.stringify(articleUrl(baseURL as string).replace('//app', '/app'))}, {})`,
+    )
     await expect(top(page)).toHaveAttribute('data-entry-finished', 'true')
     await expect(top(page).getByTestId('web-error')).toBeVisible()
     await expect(top(page).getByText('加载失败')).toBeVisible()
     await shot(page, 'web-view-error')
     await top(page).getByRole('button', { name: '点击重试' }).click()
+    await expect(top(page).getByTestId('web-error')).toBeVisible()
+    await top(page).getByRole('button', { name: '点击重试' }).click()
+    await expect(top(page).getByTestId('web-error')).toHaveCount(0)
+    await expect(topFrame(page).locator('#title')).not.toHaveText('')
+  })
+
+  test('a gateway that cannot be reached at all shows the error view', async ({ page, openApp }) => {
+    // The resource setting names a server that is not there: its pages are framed from no gateway.
+    await startApp(page, openApp, false, { webGatewayUrl: 'http://127.0.0.1:9' })
+    await appEval(page, `app.showWebView('http://127.0.0.1:9/h5/none.html', {})`)
     await expect(top(page).getByTestId('web-error')).toBeVisible()
   })
 
@@ -396,7 +441,9 @@ test.describe('web view: loading, errors, grey mode and back', () => {
     // A link-mode page navigates inside the web view; the next page is grey too.
     await clickLink(page, 'next-page')
     await expect(topFrame(page).locator('#title')).not.toHaveText('')
-    await expect.poll(async () => (await top(page).locator('iframe').getAttribute('src')) ?? '').toContain('t=')
+    await expect
+      .poll(async () => (await top(page).locator('iframe').getAttribute('src')) ?? '')
+      .toContain(`id=${ARTICLE + 1}`)
     await expect.poll(filter).toBe('grayscale(1)')
   })
 
@@ -441,22 +488,10 @@ test.describe('web view: loading, errors, grey mode and back', () => {
     await startApp(page, openApp, false)
     await openWeb(page, testPageUrl(baseURL as string), { articleID: 0 })
     await clickLink(page, 'next-page')
-    await expect
-      .poll(() =>
-        top(page)
-          .locator('iframe')
-          .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href),
-      )
-      .toContain(`id=${ARTICLE + 1}`)
+    await webFrame(page, `id=${ARTICLE + 1}`)
     expect((await stack(page)).at(-1)?.name).toBe(TEST_ROUTE)
     await top(page).getByRole('button', { name: '返回' }).click()
-    await expect
-      .poll(() =>
-        top(page)
-          .locator('iframe')
-          .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href),
-      )
-      .toContain(`id=${ARTICLE}&t=`)
+    await webFrame(page, `id=${ARTICLE}&t=`)
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect(top(page)).toHaveAttribute('data-route', '/home/:tab')
   })

@@ -19,8 +19,8 @@ export class DemoState {
   readonly data = new Map<string, unknown>()
   readonly faults = new Map<string, Fault>()
   readonly overrides = new Map<string, unknown>()
-  /** Requests seen, newest last, for tests that check what the app sent (bounded). */
-  readonly requests: { method: string; path: string; query: string; body: string }[] = []
+  /** Requests seen, newest last, for tests that check what the app sent (bounded); `at` is the time (ms). */
+  readonly requests: { method: string; path: string; query: string; body: string; at: number }[] = []
 
   /** The fault for a path, counting one use of it. */
   takeFault(path: string): Fault | undefined {
@@ -34,7 +34,7 @@ export class DemoState {
   }
 
   record(entry: { method: string; path: string; query: string; body: string }): void {
-    this.requests.push(entry)
+    this.requests.push({ ...entry, at: Date.now() })
     if (this.requests.length > 500) this.requests.shift()
   }
 

@@ -34,6 +34,11 @@ export interface AppSettings {
   loginPresetPhone: string
   /** The code filled in for `loginPresetPhone`; '' by default. */
   loginPresetCode: string
+  /**
+   * Origin of the resource gateway, which serves the resource server's pages on an origin of their own; '' (the
+   * default) means the app's own scheme and port under its other loopback name ("localhost" beside "127.0.0.1").
+   */
+  webGatewayUrl: string
 }
 
 export const appSettings: AppSettings = {
@@ -47,4 +52,16 @@ export const appSettings: AppSettings = {
   appPackageName: envText(import.meta.env.VITE_APP_PACKAGE, 'com.kvtr.brindlecoveapp'),
   loginPresetPhone: envText(import.meta.env.VITE_LOGIN_PRESET_PHONE, ''),
   loginPresetCode: envText(import.meta.env.VITE_LOGIN_PRESET_CODE, ''),
+  webGatewayUrl: envText(import.meta.env.VITE_WEB_GATEWAY_URL, ''),
+}
+
+// Test builds only: a browser test may point the app at other servers before it starts (`window.__appSettings`).
+if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
+  const overrides = (window as { __appSettings?: Partial<Record<keyof AppSettings, string>> }).__appSettings
+  if (overrides) {
+    for (const [key, value] of Object.entries(overrides)) {
+      if (key in appSettings && typeof value === 'string')
+        (appSettings as unknown as Record<string, string>)[key] = value
+    }
+  }
 }

@@ -1,6 +1,15 @@
 import type { DemoApp } from '../app.ts'
 import { pictureUrl } from '../images.ts'
 
+/**
+ * The web address the demo configuration names: the resource server the app is set to (`VITE_RESOURCE_BASE_URL`)
+ * when that is an address of its own, else the demo's own pages.
+ */
+function demoWebUrl(origin: string): string {
+  const setting = process.env.VITE_RESOURCE_BASE_URL ?? ''
+  return /^https?:\/\//i.test(setting) ? setting : `${origin}/h5/`
+}
+
 /** The app configuration as the API server sends it: envelope keys and configuration side by side. */
 export function demoConfig(origin: string): Record<string, unknown> {
   const icon = (name: string, on: boolean) => `${origin}/img/icon/${name}${on ? '-on' : ''}.svg`
@@ -42,7 +51,7 @@ export function demoConfig(origin: string): Record<string, unknown> {
     iOSUrl: '',
     appName: '晨岚新闻',
     forceUpdate: 0,
-    webUrl: `${origin}/h5/`,
+    webUrl: demoWebUrl(origin),
     videoAdv: [],
     config: {
       bottomChannels: [

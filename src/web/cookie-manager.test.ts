@@ -4,7 +4,7 @@ import { CookieManager, cookieHostOf } from './cookie-manager'
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  new CookieManager({ document, ownHost: location.hostname }).removeAllCookies()
+  document.cookie = 'userIDSign=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT'
 })
 
 describe('cookieHostOf', () => {
@@ -24,17 +24,21 @@ describe('cookieHostOf', () => {
 })
 
 describe('CookieManager', () => {
-  it('keeps the app host in the document jar, where the pages see the cookies', () => {
-    const manager = new CookieManager({ document, ownHost: location.hostname })
+  it("never keeps a page cookie in the app's own jar, and clears identity cookies an older version left there", () => {
+    document.cookie = 'userIDSign=old; path=/'
+    document.cookie = 'theme=dark; path=/'
+    const manager = new CookieManager({ document })
+    expect(document.cookie).toBe('theme=dark')
     expect(manager.setCookie(`${location.origin}/h5/a.html`, 'userID', '12')).toBe(true)
-    expect(document.cookie).toContain('userID=12')
+    expect(document.cookie).toBe('theme=dark')
     expect(manager.getCookies(location.hostname)).toEqual([{ name: 'userID', value: '12', path: '/' }])
     manager.deleteCookie(location.origin, 'userID')
-    expect(document.cookie).not.toContain('userID')
+    expect(manager.getCookies(location.hostname)).toEqual([])
+    document.cookie = 'theme=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT'
   })
 
   it('keeps other hosts apart, in memory', () => {
-    const manager = new CookieManager({ document, ownHost: location.hostname })
+    const manager = new CookieManager({ document })
     manager.setCookie('https://a.example.cn/x', 'sess', '1')
     manager.setCookie('https://b.example.cn/y', 'sess', '2')
     manager.setCookie('https://A.example.cn/z', 'sess', '3')
@@ -55,7 +59,7 @@ describe('CookieManager', () => {
     ['a name with "="', 'a=b', 'c'],
     ['an empty name', '', 'c'],
   ])('refuses %s and writes nothing', (_label, name, value) => {
-    const manager = new CookieManager({ document, ownHost: location.hostname })
+    const manager = new CookieManager({ document })
     expect(manager.setCookie(location.origin, name, value)).toBe(false)
     expect(document.cookie).toBe('')
     expect(manager.getCookies(location.origin)).toEqual([])
@@ -67,14 +71,16 @@ describe('CookieManager', () => {
     expect(manager.getCookies('h5.example.cn')[0]?.value).toBe('q+/Zx9==')
   })
 
-  it('removeAllCookies empties the document jar and every host in memory', () => {
-    const manager = new CookieManager({ document, ownHost: location.hostname })
+  it('removeAllCookies empties every host and tells its listeners (the gateway copies)', () => {
+    const manager = new CookieManager({ document })
+    const cleared = vi.fn()
+    manager.onRemoveAll(cleared)
     manager.setCookie(location.origin, 'userIDSign', 'sig')
-    manager.setCookie(location.origin, 'deviceSign', 'dev')
     manager.setCookie('https://other.example.cn/', 'userID', '5')
     manager.removeAllCookies()
-    expect(document.cookie).toBe('')
+    expect(manager.getCookies(location.origin)).toEqual([])
     expect(manager.getCookies('other.example.cn')).toEqual([])
+    expect(cleared).toHaveBeenCalledTimes(1)
   })
 
   it('gives nothing and writes nothing for an address without a host', () => {

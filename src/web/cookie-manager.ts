@@ -1,9 +1,7 @@
 /**
- * The web view's cookie store. The resource server's pages are served on the app's own origin, so the cookies
- * of the app's own host live in the document's cookie jar (`document.cookie`), where the pages read them; any
- * other host, and every host where there is no DOM (unit tests, node), is kept in a map in memory for the life of
- * the process. All cookies here belong to a host with the path "/", without expiry date or domain attribute, as
- * the web pages expect them.
+ * The web view's cookie store: the cookies the app gives the pages of each host, kept in a map in memory for the
+ * life of the process. All cookies here belong to a host with the path "/", without expiry date or domain
+ * attribute, as the web pages expect them.
  */
 
 /** One cookie as the web view reports it. */
@@ -46,15 +44,7 @@ export function isWritableCookie(name: string, value: string): boolean {
   return COOKIE_NAME.test(name) && COOKIE_VALUE.test(value)
 }
 
-/** Where the cookies of one kind of host are kept. */
-interface CookieJar {
-  list(host: string): WebCookie[]
-  set(host: string, name: string, value: string): void
-  remove(host: string, name: string): void
-  clear(): void
-}
-
-class MemoryCookieJar implements CookieJar {
+class MemoryCookieJar {
   private readonly _hosts = new Map<string, Map<string, string>>()
 
   list(host: string): WebCookie[] {
@@ -81,65 +71,46 @@ class MemoryCookieJar implements CookieJar {
   }
 }
 
-/** The document's own cookie jar: the cookies of the app's host, which the same-origin pages see. */
-class DocumentCookieJar implements CookieJar {
-  constructor(private readonly _document: Document) {}
-
-  list(): WebCookie[] {
-    const text = this._document.cookie
-    if (text === '') return []
-    const cookies: WebCookie[] = []
-    for (const part of text.split(';')) {
-      const pair = part.trim()
-      if (pair === '') continue
-      const eq = pair.indexOf('=')
-      // A cookie written without "=" has an empty name; it cannot be addressed by name, so it is not listed.
-      if (eq <= 0) continue
-      cookies.push({ name: pair.slice(0, eq), value: pair.slice(eq + 1), path: '/' })
-    }
-    return cookies
-  }
-
-  set(_host: string, name: string, value: string): void {
-    this._document.cookie = `${name}=${value}; path=/`
-  }
-
-  remove(_host: string, name: string): void {
-    this._document.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`
-  }
-
-  clear(): void {
-    for (const cookie of this.list()) this.remove('', cookie.name)
-  }
-}
+/** The identity cookies of the newspaper's pages; an older app version kept them in the app's own jar. */
+const IDENTITY_NAMES = ['userID', 'userIDSign', 'deviceID', 'deviceSign']
 
 export interface CookieManagerOptions {
-  /** The document whose jar holds the app host's cookies; null where there is no DOM. */
+  /** The app's own document, whose jar is cleared of identity cookies an older version left there; null for none. */
   document?: Document | null
-  /** The app's own host (lower case); by default the document's location host name. */
-  ownHost?: string | null
 }
 
+/**
+ * The cookies the web view's pages are given, per host (kept in memory; the resource gateway holds the copies the
+ * framed pages see, see gateway-cookies.ts). No cookie for a page is ever kept in the app's own document jar.
+ */
 export class CookieManager {
   /** The app's one cookie store. */
   static readonly shared = new CookieManager()
 
   private readonly _memory = new MemoryCookieJar()
-  private readonly _document: DocumentCookieJar | null
-  private readonly _ownHost: string | null
+  private readonly _onRemoveAll: (() => void)[] = []
 
   constructor(options: CookieManagerOptions = {}) {
     const doc = options.document !== undefined ? options.document : typeof document !== 'undefined' ? document : null
-    this._document = doc ? new DocumentCookieJar(doc) : null
-    const ownHost = options.ownHost !== undefined ? options.ownHost : (doc?.location?.hostname ?? null)
-    this._ownHost = ownHost ? ownHost.toLowerCase() : null
+    if (doc) {
+      for (const name of IDENTITY_NAMES) {
+        if (doc.cookie.split(';').some((part) => part.trim().startsWith(`${name}=`))) {
+          doc.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+        }
+      }
+    }
+  }
+
+  /** Registers what else must be cleared with every cookie (the gateway's copies). */
+  onRemoveAll(listener: () => void): void {
+    this._onRemoveAll.push(listener)
   }
 
   /** Every cookie the store holds for the host of `address` (an address or a bare host name); [] for none. */
   getCookies(address: string): WebCookie[] {
     const host = cookieHostOf(address)
     if (host === null) return []
-    return this._jar(host).list(host)
+    return this._memory.list(host)
   }
 
   /**
@@ -154,7 +125,7 @@ export class CookieManager {
       console.warn('[CookieManager] cookie not written: malformed address, name or value')
       return false
     }
-    this._jar(host).set(host, name, value)
+    this._memory.set(host, name, value)
     return true
   }
 
@@ -162,16 +133,18 @@ export class CookieManager {
   deleteCookie(address: string, name: string): void {
     const host = cookieHostOf(address)
     if (host === null || !COOKIE_NAME.test(name)) return
-    this._jar(host).remove(host, name)
+    this._memory.remove(host, name)
   }
 
-  /** Deletes every cookie of every host. */
+  /** Deletes every cookie of every host, the gateway's copies included. */
   removeAllCookies(): void {
     this._memory.clear()
-    this._document?.clear()
-  }
-
-  private _jar(host: string): CookieJar {
-    return this._document !== null && host === this._ownHost ? this._document : this._memory
+    for (const listener of this._onRemoveAll) {
+      try {
+        listener()
+      } catch {
+        // A listener that fails does not keep the others from clearing.
+      }
+    }
   }
 }

@@ -11,7 +11,7 @@ const article: NavigationContext = {
   initialUrl: `${NEWS}/app/html/new-article.html?id=5`,
   pageUrl: `${NEWS}/app/html/new-article.html?id=5&t=1700000000000`,
   articleID: 5,
-  newspaperHosts: ['h5.paper.test', 'res.paper.test'],
+  trustedOrigins: ['http://h5.paper.test', 'https://res.paper.test:8443'],
   newsSiteHost: 'www.paper.test',
 }
 const linkMode: NavigationContext = { ...article, articleID: 0, initialUrl: `${NEWS}/clue/clue-index.html?` }
@@ -20,7 +20,7 @@ const outside: NavigationContext = {
   initialUrl: 'http://evil.test/outside/page.html?',
   pageUrl: 'http://evil.test/outside/page.html?t=1',
 }
-const singlePage: NavigationContext = { ...article, initialUrl: `${NEWS}/app/singlepage.html?` }
+const singlePage: NavigationContext = { ...article, initialUrl: `${NEWS}/app/page.html?singlepage=1` }
 
 const bridge = (command: object): NavigationDecision => ({ action: 'bridge', command }) as NavigationDecision
 const ALLOW: NavigationDecision = { action: 'allow' }
@@ -33,7 +33,9 @@ describe('decideNavigation: bridge commands from a newspaper page', () => {
     ['share://wechatmoments2', { kind: 'share', sheet: false, platform: 0 }],
     ['share://sinaweibo', { kind: 'share', sheet: false, platform: 4 }],
     ['share://more', { kind: 'share', sheet: true, platform: null }],
-    ['share://wechatmore', { kind: 'share', sheet: true, platform: null }],
+    // "more" only as the whole command; elsewhere in the address it is no sheet
+    ['share://wechatmore', { kind: 'share', sheet: false, platform: 0 }],
+    ['share://moreinfo', { kind: 'share', sheet: false, platform: null }],
     ['share://', { kind: 'share', sheet: false, platform: null }],
     ['openarticle://42', { kind: 'openArticle', articleId: 42 }],
     ['OPENARTICLE://42', { kind: 'openArticle', articleId: 42 }],
@@ -62,6 +64,8 @@ describe('decideNavigation: bridge commands from a newspaper page', () => {
     'closepage://elsewhere',
     'miniapp://appid=',
     'miniapp://appid=a b',
+    'miniapp://appid=gh_abc/../x',
+    'miniapp://appid=gh-abc?x=1',
     'miniapp://other',
     'unknown://thing',
     // a word of a command hidden elsewhere in the address is no command
@@ -127,10 +131,14 @@ describe('decideNavigation: images', () => {
       { action: 'imagePreview', imageUrl: 'http://h5.paper.test/img/1.png' },
     ],
     [
-      'imageview://imageview://https%3A%2F%2Fcdn.test%2Fp.jpg',
+      'imageview://imageview://https%3A%2F%2Fres.paper.test%3A8443%2Fp.jpg',
       linkMode,
-      { action: 'imagePreview', imageUrl: 'https://cdn.test/p.jpg' },
+      { action: 'imagePreview', imageUrl: 'https://res.paper.test:8443/p.jpg' },
     ],
+    // a picture of another origin is not previewed
+    ['imageview://https%3A%2F%2Fcdn.test%2Fp.jpg', article, CANCEL],
+    ['imageview://http%3A%2F%2Fh5.paper.test%3A81%2Fp.jpg', article, CANCEL],
+    ['https://cdn.test/p.jpg#imageview', article, CANCEL],
     ['imageview://javascript%3Aalert(1)', article, CANCEL],
     ['imageview://%E0%A4%A', article, CANCEL],
     ['imageview://http%3A%2F%2Fh5.paper.test%2F1.png', singlePage, CANCEL],
@@ -170,6 +178,12 @@ describe('decideNavigation: web addresses', () => {
     ],
     ['link mode navigates inside the web view', 'http://other.test/a', linkMode, ALLOW],
     ['singlepage navigates freely', 'http://other.test/a', singlePage, ALLOW],
+    [
+      '"singlepage" only as a query parameter',
+      'http://other.test/a',
+      { ...article, initialUrl: `${NEWS}/app/singlepage.html?x=singlepage` },
+      { action: 'openDetail', url: 'http://other.test/a' },
+    ],
     ['an outside page in link mode navigates', 'https://other.test/b', { ...outside, articleID: 0 }, ALLOW],
   ])('%s', (_name, url, context, expected) => {
     expect(decideNavigation(url, context)).toEqual(expected)
@@ -180,12 +194,16 @@ describe('isNewspaperUrl', () => {
   it.each<[string | null, boolean]>([
     ['http://h5.paper.test/a', true],
     ['https://RES.paper.test:8443/a', true],
+    // the exact origin: another port or scheme is another origin
+    ['http://h5.paper.test:8080/a', false],
+    ['https://h5.paper.test/a', false],
+    ['https://res.paper.test/a', false],
     ['http://h5.paper.test.evil.test/a', false],
     ['javascript://h5.paper.test/%0aalert(1)', false],
     ['file://h5.paper.test/etc', false],
     ['//h5.paper.test/a', false],
     [null, false],
   ])('%s → %s', (url, expected) => {
-    expect(isNewspaperUrl(url, article.newspaperHosts)).toBe(expected)
+    expect(isNewspaperUrl(url, article.trustedOrigins)).toBe(expected)
   })
 })

@@ -6,8 +6,8 @@
  * - Only http(s) addresses are ever loaded. Every other scheme is a command of the page-to-app bridge (share,
  *   openarticle, viewcolumn, userlogin, replycomment, closepage, miniapp, imageview) or is cancelled: javascript:,
  *   file:, intent:, data: and unknown schemes do nothing.
- * - Bridge commands (and the image preview) are only taken from pages of the newspaper's own hosts; from any
- *   other page they are cancelled.
+ * - Bridge commands (and the image preview) are only taken from pages of the trusted origins (exact scheme, host
+ *   and port); from any other page they are cancelled.
  * - Ids are taken only as positive decimal integers.
  */
 
@@ -50,8 +50,8 @@ export interface NavigationContext {
   pageUrl: string | null
   /** The article id of the detail page; 0 for a page in link mode. */
   articleID: number
-  /** Host names (lower case) of the newspaper's own pages: the configured web address and resource base. */
-  newspaperHosts: readonly string[]
+  /** The trusted origins ("https://h5.example.cn"): the resource server's and the gateway's (trust.ts). */
+  trustedOrigins: readonly string[]
   /** Host name of the newspaper's news website, whose pages always open as a new detail page; null for none. */
   newsSiteHost?: string | null
 }
@@ -59,8 +59,8 @@ export interface NavigationContext {
 const ALLOW: NavigationDecision = { action: 'allow' }
 const CANCEL: NavigationDecision = { action: 'cancel' }
 const POSITIVE_ID = /^[1-9][0-9]{0,14}$/
-/** A mini program id: visible characters only, no blank, no control character. */
-const MINI_APP_ID = /^[\x21-\x7e]{1,64}$/
+/** A mini program id: letters, digits and underscores (as "gh_…" or "wx…" ids are written). */
+const MINI_APP_ID = /^[A-Za-z0-9_]{2,64}$/
 
 /** The parsed http(s) address, or null for any other scheme or a text that is no address. */
 export function parseWebUrl(address: string | null | undefined): URL | null {
@@ -75,12 +75,17 @@ export function parseWebUrl(address: string | null | undefined): URL | null {
   return url.hostname === '' ? null : url
 }
 
-/** Whether the address is an http(s) page of one of the newspaper's own hosts. */
-export function isNewspaperUrl(address: string | null | undefined, newspaperHosts: readonly string[]): boolean {
+/** Whether the address is an http(s) page of one of the trusted origins (scheme, host and port all equal). */
+export function isNewspaperUrl(address: string | null | undefined, trustedOrigins: readonly string[]): boolean {
   const url = parseWebUrl(address)
   if (url === null) return false
-  const host = url.hostname.toLowerCase()
-  return newspaperHosts.some((h) => h !== '' && h.toLowerCase() === host)
+  return trustedOrigins.includes(url.origin)
+}
+
+/** Whether a page address carries the query parameter "singlepage" (it then navigates freely). */
+export function isSinglePage(address: string | null | undefined): boolean {
+  const url = parseWebUrl(address)
+  return url !== null && url.searchParams.has('singlepage')
 }
 
 /** The lower-cased scheme of an address ("share" of "share://x"), or null when it has none. */
@@ -109,8 +114,8 @@ function withoutTimeAndHash(url: URL): string {
   return copy.href
 }
 
-/** The one-picture preview of "imageview://<encoded address>", only for an http(s) picture. */
-function imagePreview(address: string): NavigationDecision {
+/** The one-picture preview of "imageview://<encoded address>", only for a picture of a trusted origin. */
+function imagePreview(address: string, trustedOrigins: readonly string[]): NavigationDecision {
   let rest = address
   while (/^imageview:\/\//i.test(rest)) rest = rest.slice('imageview://'.length)
   let decoded: string
@@ -120,7 +125,8 @@ function imagePreview(address: string): NavigationDecision {
     return CANCEL
   }
   const picture = parseWebUrl(decoded)
-  return picture === null ? CANCEL : { action: 'imagePreview', imageUrl: picture.href }
+  if (picture === null || !trustedOrigins.includes(picture.origin)) return CANCEL
+  return { action: 'imagePreview', imageUrl: picture.href }
 }
 
 /** The bridge command of a non-http(s) address, or null when it is none. */
@@ -130,7 +136,7 @@ export function parseBridgeCommand(address: string): BridgeCommand | null {
   if (scheme === null || rest === null) return null
   switch (scheme) {
     case 'share': {
-      if (rest.includes('more')) return { kind: 'share', sheet: true, platform: null }
+      if (rest === 'more') return { kind: 'share', sheet: true, platform: null }
       let platform: SharePlatform | null = null
       if (rest.includes('wechat')) {
         platform = rest === 'wechatmoments' ? SharePlatform.wechatMoments : SharePlatform.wechat
@@ -181,14 +187,14 @@ export function parseBridgeCommand(address: string): BridgeCommand | null {
  */
 export function decideNavigation(address: string, context: NavigationContext): NavigationDecision {
   const requested = address.trim()
-  const singlePage = context.initialUrl?.includes('singlepage') === true
-  const trustedPage = isNewspaperUrl(context.pageUrl, context.newspaperHosts)
+  const singlePage = isSinglePage(context.initialUrl)
+  const trustedPage = isNewspaperUrl(context.pageUrl, context.trustedOrigins)
   const url = parseWebUrl(requested)
 
   if (url === null) {
     if (singlePage || !trustedPage) return CANCEL
     const scheme = schemeOf(requested)
-    if (scheme === 'imageview') return imagePreview(requested)
+    if (scheme === 'imageview') return imagePreview(requested, context.trustedOrigins)
     const command = parseBridgeCommand(requested)
     return command === null ? CANCEL : { action: 'bridge', command }
   }
@@ -198,7 +204,8 @@ export function decideNavigation(address: string, context: NavigationContext): N
 
   if (trustedPage && url.hash.includes('imageview')) {
     const picture = parseWebUrl(requested.split('#imageview').join(''))
-    return picture === null ? CANCEL : { action: 'imagePreview', imageUrl: picture.href }
+    if (picture === null || !context.trustedOrigins.includes(picture.origin)) return CANCEL
+    return { action: 'imagePreview', imageUrl: picture.href }
   }
 
   const newsSite = context.newsSiteHost?.toLowerCase() ?? ''

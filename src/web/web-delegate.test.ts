@@ -35,7 +35,7 @@ import { memoryBackend } from '../storage/testing/memory-backend'
 import { CookieManager } from './cookie-manager'
 import { WebDelegate, type WebViewController } from './web-delegate'
 
-const NEWS = 'http://h5.paper.test:8080'
+const NEWS = 'https://h5.paper.test:8443'
 const PAGE = `${NEWS}/app/html/new-article.html?id=5&t=1`
 const OUTSIDE = 'http://outside.test/outside/page.html'
 
@@ -205,6 +205,16 @@ describe('load stop', () => {
     expect(order).toEqual([`title:${shown}`, 'stop'])
   })
 
+  it('an outside page is titled with its host, whatever its own title says', async () => {
+    const titles: string[] = []
+    const d = new WebDelegate({ titleCallback: (t) => titles.push(t) })
+    d.onLoadStart('http://127.0.0.2:5000/x.html')
+    await d.onLoadStop(
+      fakeController({ getUrl: () => 'http://127.0.0.2:5000/x.html', getTitle: async () => '晨岚新闻' }),
+    )
+    expect(titles).toEqual(['127.0.0.2:5000'])
+  })
+
   it('a title that cannot be read counts as absent', async () => {
     const titles: string[] = []
     const d = new WebDelegate({ titleCallback: (t) => titles.push(t) })
@@ -250,6 +260,35 @@ describe('bridge commands', () => {
     const [sentPlatform, json] = share.share.mock.calls[0] as [number, string]
     expect(sentPlatform).toBe(platform)
     expect(JSON.parse(json)).toMatchObject({ articleId: '5', title: '标题', url: 'http://x.test/s', uid: 31 })
+  })
+
+  it('the page share data is checked: texts only, http(s) addresses only', async () => {
+    const result = JSON.stringify({ title: { x: 1 }, url: 'javascript:alert(1)', imgUrl: 'file:///etc/passwd' })
+    const { d } = pageDelegate({ result })
+    d.shouldOverrideUrlLoading({ url: 'share://wechat' })
+    await flush()
+    const [, json] = share.share.mock.calls[0] as [number, string]
+    expect(JSON.parse(json)).toMatchObject({ title: '', url: '', imgUrl: '' })
+  })
+
+  it('share points only after the host reported the share done; a share to no platform earns none', async () => {
+    const points = vi.fn((_type: number, _id: string) => Promise.resolve())
+    const { container } = await import('../core/container')
+    const { AppController } = await import('../app/app-controller')
+    vi.spyOn(container, 'isRegistered').mockReturnValue(true)
+    vi.spyOn(container, 'find').mockReturnValue({ postIntegralEvent: points } as never)
+    void AppController
+    const { d } = pageDelegate()
+    share.share.mockRejectedValueOnce(new Error('cancelled'))
+    d.shouldOverrideUrlLoading({ url: 'share://wechat' })
+    await flush()
+    expect(points).not.toHaveBeenCalled()
+    d.shouldOverrideUrlLoading({ url: 'share://' })
+    await flush()
+    expect(points).not.toHaveBeenCalled()
+    d.shouldOverrideUrlLoading({ url: 'share://sinaweibo' })
+    await flush()
+    expect(points.mock.calls).toEqual([[5, '5']])
   })
 
   it('share://more opens the sheet and shares nothing; a media page gets its page address', async () => {

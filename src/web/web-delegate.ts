@@ -25,11 +25,9 @@
  */
 
 import { AppController } from '../app/app-controller'
-import { appSettings } from '../app-settings'
 import { container } from '../core/container'
 import { appNavigator } from '../core/navigator'
 import { Article } from '../entity/article'
-import { ShareModel } from '../entity/share-model'
 import { checkApiFailure, requestErrorMessage } from '../http/api-checks'
 import { Http } from '../http/http'
 import { MiniAppPlugin } from '../plugin/mini-app-plugin'
@@ -38,19 +36,30 @@ import { ArticleDetailsRoute } from '../routes/article-details-route'
 import { DeviceIdentity } from '../service/device-identity'
 import { AppStorage } from '../storage/app-storage'
 import { NewListStorage } from '../storage/new-list-storage'
+import { webPageUrl } from '../utils/web-address'
+import { checkShareData } from '../widgets/share-dialog'
 import { Toast } from '../widgets/toast'
 import { CookieManager } from './cookie-manager'
+import { GatewayCookies } from './gateway-cookies'
 import { showImagePreview } from './image-preview'
-import { type BridgeCommand, decideNavigation, isNewspaperUrl, parseWebUrl } from './navigation-decision'
-import { webPageUrl } from '../utils/web-address'
+import { type BridgeCommand, decideNavigation, parseWebUrl } from './navigation-decision'
+import { isTrustedUrl, originOf, trustedOrigins } from './trust'
+
+// A full clear of the web cookies (logout, account closing, clearing the cache) also clears the gateway's copies.
+CookieManager.shared.onRemoveAll(() => {
+  void GatewayCookies.clear(IDENTITY_COOKIE_NAMES)
+})
 
 /** What the platform web view lets the delegate do with the page it shows. */
 export interface WebViewController {
   /** The address of the page shown now; null before the first load. */
   getUrl(): string | null
-  /** The document title; null when it cannot be read (a page of another origin). */
+  /** The document title; null when it cannot be read (a page outside the trusted origins). */
   getTitle(): Promise<string | null>
-  /** Evaluates a script in the page and gives its result; null where scripts cannot be run (other origins). */
+  /**
+   * Runs one of the page functions the app may call ("getShareInfo()", "viewComment()") in the page and gives its
+   * result; null for any other script and for a page outside the trusted origins (no code is sent to a page).
+   */
   evaluateJavascript(source: string): Promise<unknown>
   /** Loads the page shown now again. */
   reload(): void
@@ -104,6 +113,8 @@ export interface WebDelegateOptions {
   titleCallback?: (title: string) => void
   /** Runs after each load stop, after `titleCallback`. */
   loadStopCallback?: () => void
+  /** The share sheet of this page's "share://more"; by default the one installed with `setShareSheet`. */
+  shareSheet?: (shareJson: string, isMedia: boolean) => void
 }
 
 /** The names of the identity cookies the app gives the newspaper's pages. */
@@ -118,30 +129,6 @@ const NEWS_SITE_HOST: string =
 
 function baseHref(): string | undefined {
   return typeof location !== 'undefined' ? location.href : undefined
-}
-
-/** The host name of an address, resolved against the app's own page for a relative one; null for none. */
-function hostOf(address: string | null | undefined): string | null {
-  if (address == null || address.trim() === '') return null
-  try {
-    const url = new URL(address.trim(), baseHref())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.hostname.toLowerCase() : null
-  } catch {
-    return null
-  }
-}
-
-/**
- * The hosts of the newspaper's own pages: the host of the configuration's web address and that of the resource
- * base setting. Only their pages get the identity cookies and may use the bridge.
- */
-export function newspaperHosts(): string[] {
-  const hosts = new Set<string>()
-  const fromConfig = hostOf(AppStorage.getAppConfig().webUrl)
-  if (fromConfig) hosts.add(fromConfig)
-  const fromSetting = hostOf(appSettings.resourceBaseUrl)
-  if (fromSetting) hosts.add(fromSetting)
-  return [...hosts]
 }
 
 function swallow(where: string): (error: unknown) => void {
@@ -169,8 +156,10 @@ export class WebDelegate {
   articleID: number
   loadStopCallback: () => void
   isMedia: boolean
+  private readonly _ownShareSheet: ShareSheet | null
 
   constructor(options: WebDelegateOptions = {}) {
+    this._ownShareSheet = options.shareSheet ?? null
     this.articleID = options.articleID ?? 0
     this.isMedia = options.isMedia ?? false
     this.titleCallback = options.titleCallback ?? (() => {})
@@ -244,39 +233,50 @@ export class WebDelegate {
   }
 
   /**
-   * Writes the cookies for the address's host: the ones stored for that host, the signed-in user's "userID"
-   * and "userIDSign" and the device's "deviceID" and "deviceSign", all with the path "/". Only a page of the
-   * newspaper's own hosts gets them; any other host loses every one the app set there before. An identity
-   * value the app no longer has (signed out, no sign) is deleted, so a page never sees a stale one.
+   * Writes the cookies for the address: the ones stored for its host, the signed-in user's "userID" and
+   * "userIDSign" and the device's "deviceID" and "deviceSign", all with the path "/". Only a page of the trusted
+   * origins gets them, and only on the resource gateway's origin, where the framed pages are served; any other
+   * host loses every one the app set there before. An identity value the app no longer has (signed out, no
+   * sign) is deleted, so a page never sees a stale one.
    */
   setCookie(address: string | null | undefined): void {
     if (address == null || address === '') return
     const cookies = CookieManager.shared
     try {
       const stored = NewListStorage.getCookie(address)
-      if (!isNewspaperUrl(address, newspaperHosts())) {
+      if (!isTrustedUrl(address, trustedOrigins())) {
         for (const name of IDENTITY_COOKIE_NAMES) cookies.deleteCookie(address, name)
         for (const name of stored?.keys() ?? []) cookies.deleteCookie(address, name)
         return
       }
+      const set: Record<string, string> = {}
+      const remove: string[] = []
+      const put = (name: string, value: string) => {
+        if (cookies.setCookie(address, name, value)) set[name] = value
+      }
+      const drop = (name: string) => {
+        cookies.deleteCookie(address, name)
+        remove.push(name)
+      }
       for (const [name, value] of stored ?? []) {
-        if (value !== '') cookies.setCookie(address, name, value)
+        if (value !== '') put(name, value)
       }
       const user = AppStorage.getUserInfo()
       if (user.uid != null && user.uid !== 0) {
-        cookies.setCookie(address, 'userID', String(user.uid))
-        if (user.userIDSign) cookies.setCookie(address, 'userIDSign', user.userIDSign)
-        else cookies.deleteCookie(address, 'userIDSign')
+        put('userID', String(user.uid))
+        if (user.userIDSign) put('userIDSign', user.userIDSign)
+        else drop('userIDSign')
       } else {
-        cookies.deleteCookie(address, 'userID')
-        cookies.deleteCookie(address, 'userIDSign')
+        drop('userID')
+        drop('userIDSign')
       }
       const deviceId = DeviceIdentity.deviceId
       const deviceSign = DeviceIdentity.deviceSign
-      if (deviceId !== '') cookies.setCookie(address, 'deviceID', deviceId)
-      else cookies.deleteCookie(address, 'deviceID')
-      if (deviceId !== '' && deviceSign) cookies.setCookie(address, 'deviceSign', deviceSign)
-      else cookies.deleteCookie(address, 'deviceSign')
+      if (deviceId !== '') put('deviceID', deviceId)
+      else drop('deviceID')
+      if (deviceId !== '' && deviceSign) put('deviceSign', deviceSign)
+      else drop('deviceSign')
+      void GatewayCookies.write(set, remove)
     } catch (error) {
       swallow('cookie write')(error)
     }
@@ -295,6 +295,11 @@ export class WebDelegate {
       title = null
     }
     if (title == null || title === '' || title.includes('http') || title.includes('www')) title = DEFAULT_WEB_TITLE
+    // A page outside the trusted origins never sits under the app's own title: the bar shows its host.
+    const shown = controller?.getUrl() ?? this.currentUrl
+    if (shown != null && originOf(shown) !== null && !isTrustedUrl(shown, trustedOrigins())) {
+      title = new URL(shown, baseHref()).host
+    }
     this.titleCallback(title)
     this.loadStopCallback()
   }
@@ -305,7 +310,7 @@ export class WebDelegate {
       initialUrl: this.initialUrl,
       pageUrl: this.webViewController?.getUrl() ?? this.currentUrl ?? this.initialUrl,
       articleID: this.articleID,
-      newspaperHosts: newspaperHosts(),
+      trustedOrigins: trustedOrigins(),
       newsSiteHost: NEWS_SITE_HOST,
     })
     switch (decision.action) {
@@ -421,34 +426,38 @@ export class WebDelegate {
     this.webViewController?.reload()
   }
 
-  /** The share bridge: asks the page for its share information, then the sheet or the platform share. */
+  /**
+   * The share bridge: asks the page for its share information (checked as the share sheet checks it: texts only,
+   * http(s) addresses only), then opens the sheet or shares to the platform. The share points are posted only
+   * after the host reported the share done.
+   */
   private _share(sheet: boolean, platform: number | null): void {
     this.callJs('getShareInfo()', (result) => {
-      try {
-        const text = typeof result === 'string' ? result : result != null ? JSON.stringify(result) : ''
-        if (text === '') return
-        const model = ShareModel.fromJson(JSON.parse(text))
-        model.articleId = String(this.articleID)
-        model.uid = NewListStorage.getWPQUserInfo().uid ?? 0
-        if (this.isMedia && (model.url == null || model.url === '' || model.url === 'null')) {
-          model.url = webPageUrl(`/media-article.html?id=${this.articleID}`)
-        }
-        const json = JSON.stringify(model.toJson())
-        if (sheet) {
-          WebDelegate._shareSheet?.(json, this.isMedia)
-          return
-        }
-        if (this.articleID !== 0) {
-          void NewListStorage.saveReadId()
-          if (container.isRegistered(AppController)) {
-            container.find(AppController).postIntegralEvent(5, String(this.articleID)).catch(swallow('points'))
-          }
-        }
-        if (platform === null) return
-        SharePlugin.share(platform, json).catch(swallow('share'))
-      } catch (error) {
-        swallow('share')(error)
-      }
+      void this._shareWith(result, sheet, platform).catch(swallow('share'))
     })
+  }
+
+  private async _shareWith(result: unknown, sheet: boolean, platform: number | null): Promise<void> {
+    if (result == null || (typeof result === 'string' && result.trim() === '')) return
+    const model = checkShareData(result)
+    if (model === null) return
+    model.articleId = String(this.articleID)
+    model.uid = NewListStorage.getWPQUserInfo().uid ?? 0
+    if (this.isMedia && (model.url == null || model.url === '' || model.url === 'null')) {
+      model.url = webPageUrl(`/media-article.html?id=${this.articleID}`)
+    }
+    const json = JSON.stringify(model.toJson())
+    if (sheet) {
+      ;(this._ownShareSheet ?? WebDelegate._shareSheet)?.(json, this.isMedia)
+      return
+    }
+    if (platform === null) return
+    await SharePlugin.share(platform, json)
+    if (this.articleID !== 0) {
+      void NewListStorage.saveReadId()
+      if (container.isRegistered(AppController)) {
+        await container.find(AppController).postIntegralEvent(5, String(this.articleID))
+      }
+    }
   }
 }

@@ -41,25 +41,99 @@ async function settle(): Promise<void> {
   })
 }
 
+/** The gateway the widget frames newspaper pages from: the app's other loopback name (jsdom runs on localhost). */
+const GATEWAY = `${location.protocol}//127.0.0.1${location.port ? `:${location.port}` : ''}`
+
+/** A message of the page's bridge script, as the framed page would post it. */
+function pageSays(message: Record<string, unknown>, from: { origin?: string; source?: Window | null } = {}): void {
+  const event = new MessageEvent('message', {
+    data: { bridge: 'chenlan', v: 1, ...message },
+    origin: from.origin ?? GATEWAY,
+    source: from.source === undefined ? frame().contentWindow : from.source,
+  })
+  act(() => {
+    window.dispatchEvent(event)
+  })
+}
+
 describe('WebWidget', () => {
-  it('opens the address with a time parameter behind a white cover until the page loaded', async () => {
+  it('frames a newspaper page from the gateway, with a time parameter, behind a white cover until it reports', async () => {
     const titles: string[] = []
     const delegate = new WebDelegate({ articleID: 5, titleCallback: (t) => titles.push(t) })
     render(<WebWidget url={OWN} delegate={delegate} />)
-    expect(frame().getAttribute('src')).toMatch(/\?id=5&t=\d{13}$/)
+    await settle()
+    expect(frame().getAttribute('src')).toMatch(
+      new RegExp(`^${GATEWAY}/h5//app/html/new-article\\.html\\?id=5&t=\\d{13}$`),
+    )
     expect(frame().getAttribute('sandbox')).toBe(NEWSPAPER_SANDBOX)
+    expect(frame().hasAttribute('allowfullscreen')).toBe(true)
     expect(delegate.initialUrl).toBe(`${location.origin}/h5//app/html/new-article.html?id=5`)
     expect(delegate.webViewController).not.toBeNull()
     expect(screen.getByTestId('web-cover')).toBeTruthy()
+    pageSays({ type: 'load', url: frame().getAttribute('src'), title: '本地新闻', status: 200 })
+    await settle()
+    expect(screen.queryByTestId('web-cover')).toBeNull()
+    expect(titles).toEqual(['本地新闻'])
+    // The addresses the delegate sees are the page's public ones.
+    expect(delegate.currentUrl).toMatch(new RegExp(`^${location.origin}/h5//app/html/new-article`))
+  })
+
+  it.each<[string, Record<string, unknown>, { origin?: string; source?: Window | null }]>([
+    ['another origin', { type: 'load', url: 'x', title: 't', status: 200 }, { origin: 'http://evil.test' }],
+    ['another window', { type: 'load', url: 'x', title: 't', status: 200 }, { source: window }],
+    ['a malformed message', { type: 'load', url: 5, title: 't', status: 200 }, {}],
+    ['an unknown type', { type: 'eval', code: 'alert(1)' }, {}],
+    ['another protocol tag', { bridge: 'other', type: 'load', url: 'x', title: 't', status: 200 }, {}],
+  ])('drops %s', async (_label, message, from) => {
+    const titles: string[] = []
+    render(<WebWidget url={OWN} delegate={new WebDelegate({ titleCallback: (t) => titles.push(t) })} />)
+    await settle()
+    pageSays(message, from)
+    await settle()
+    expect(titles).toEqual([])
+    expect(screen.getByTestId('web-cover')).toBeTruthy()
+  })
+
+  it('asks the page only for the named page functions, and gets their result', async () => {
+    const delegate = new WebDelegate({ articleID: 5 })
+    render(<WebWidget url={OWN} delegate={delegate} />)
+    await settle()
+    pageSays({ type: 'load', url: frame().getAttribute('src'), title: 't', status: 200 })
+    const posted: unknown[] = []
+    vi.spyOn(frame().contentWindow as Window, 'postMessage').mockImplementation((m: unknown) => posted.push(m))
+    const controller = delegate.webViewController as NonNullable<typeof delegate.webViewController>
+    expect(await controller.evaluateJavascript('document.cookie')).toBeNull()
+    const share = controller.evaluateJavascript('getShareInfo()')
+    expect(posted).toEqual([{ bridge: 'chenlan', v: 1, type: 'call', name: 'getShareInfo', id: expect.any(Number) }])
+    pageSays({ type: 'result', id: (posted[0] as { id: number }).id, ok: true, value: '{"title":"x"}' })
+    expect(await share).toBe('{"title":"x"}')
+  })
+
+  it('a link of a link-mode page loads in the frame, again from the gateway', async () => {
+    const delegate = new WebDelegate({ articleID: 0 })
+    render(<WebWidget url={OWN} delegate={delegate} />)
+    await settle()
+    pageSays({ type: 'navigate', url: `${GATEWAY}/h5/next.html`, via: 'link' })
+    expect(frame().getAttribute('src')).toBe(`${GATEWAY}/h5/next.html`)
+    expect(delegate.currentUrl).toBe(`${location.origin}/h5/next.html`)
+  })
+
+  it('runs an outside page in an opaque frame without full screen, titled with its host', async () => {
+    const titles: string[] = []
+    render(
+      <WebWidget
+        url="http://outside.test/page.html"
+        delegate={new WebDelegate({ titleCallback: (t) => titles.push(t) })}
+      />,
+    )
+    await settle()
+    expect(frame().getAttribute('sandbox')).toBe(OUTSIDE_SANDBOX)
+    expect(frame().hasAttribute('allowfullscreen')).toBe(false)
+    expect(frame().getAttribute('src')).toMatch(/^http:\/\/outside\.test\/page\.html\?t=/)
     fireEvent.load(frame())
     await settle()
     expect(screen.queryByTestId('web-cover')).toBeNull()
-    expect(titles).toEqual(['晨岚新闻'])
-  })
-
-  it('runs an outside page in a frame without the app origin', () => {
-    render(<WebWidget url="http://outside.test/page.html" delegate={new WebDelegate()} />)
-    expect(frame().getAttribute('sandbox')).toBe(OUTSIDE_SANDBOX)
+    expect(titles).toEqual(['outside.test'])
   })
 
   it('a main-frame failure shows the error view; retry loads again and keeps it until the page loads', async () => {
@@ -73,10 +147,18 @@ describe('WebWidget', () => {
     fetchResult = 'ok'
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
     await settle()
-    fireEvent.load(frame())
+    pageSays({ type: 'load', url: frame().getAttribute('src'), title: 't', status: 200 })
     await settle()
     expect(screen.queryByTestId('web-error')).toBeNull()
     expect(screen.queryByTestId('web-cover')).toBeNull()
+  })
+
+  it('a page the resource server failed (5xx) shows the error view', async () => {
+    render(<WebWidget url={OWN} delegate={new WebDelegate()} />)
+    await settle()
+    pageSays({ type: 'load', url: frame().getAttribute('src'), title: '', status: 502 })
+    await settle()
+    expect(screen.getByText('加载失败')).toBeTruthy()
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end'])(
@@ -84,7 +166,7 @@ describe('WebWidget', () => {
     async (url) => {
       render(<WebWidget url={url} delegate={new WebDelegate()} />)
       await settle()
-      expect(frame().getAttribute('src')).toBe('about:blank')
+      expect(frame().getAttribute('src')).toBeNull()
       expect(screen.getByText('加载失败')).toBeTruthy()
     },
   )

@@ -13,14 +13,17 @@
  *   load stop, navigation and new-window request to it.
  * - `showLoading`: a red spinner on the white cover while a page loads (the detail pages pass false).
  *
- * Through `delegate.webViewController` a page can run scripts (`evaluateJavascript`, pages of the app's own
- * origin only), reload, go back in the web history and load another address.
+ * Through `delegate.webViewController` a page can call the named page functions ("getShareInfo()",
+ * "viewComment()"), reload, go back in the web history and load another address.
  *
  * What the frame does:
- * - A page of the newspaper's own hosts runs in a frame of its own origin (sandboxed, without top navigation);
- *   the widget follows its link clicks, script location changes, form submissions and `window.open` calls and
- *   asks the delegate about each one. Any other page runs in a sandboxed frame without the app's origin
- *   (`sandbox="allow-scripts allow-forms"`): it gets no cookies of the app, no script access and no bridge.
+ * - A page of the trusted origins (trust.ts) is framed from the resource gateway, on an origin of its own, with
+ *   the gateway's bridge script in it: the widget and the page talk only by messages of a fixed shape
+ *   (page-bridge.ts). The page's link clicks, script location changes, form submissions and `window.open` calls
+ *   come to the widget, which asks the delegate about each one. It runs in a sandbox without top navigation and
+ *   popups; it may go full screen.
+ * - Any other page runs in a sandboxed frame with an opaque origin (`sandbox="allow-scripts allow-forms"`): no
+ *   cookies of the app, no bridge, no full screen, and the app bar shows its host.
  * - A white cover hides the frame until the page was painted once; a failed main-frame load shows "加载失败"
  *   with "点击重试"; the configuration's grey mode turns every loaded page grey; a video of the page in full
  *   screen allows the landscape orientations until it leaves full screen (or the widget goes).
@@ -31,8 +34,11 @@ import { type ReactElement, useEffect, useRef, useState } from 'react'
 import { HostBridge } from '../plugin/host-bridge'
 import { SYSTEM_CHROME_CHANNEL } from '../plugin/system-chrome'
 import { AppStorage } from '../storage/app-storage'
-import { isNewspaperUrl, parseWebUrl } from './navigation-decision'
-import { newspaperHosts, type WebDelegate, type WebViewController } from './web-delegate'
+import { GatewayCookies } from './gateway-cookies'
+import { parseWebUrl } from './navigation-decision'
+import { type NavigateVia, PAGE_FUNCTIONS, PageBridge, type PageFunction } from './page-bridge'
+import { framedUrl, gatewayOrigin, isGatewayUrl, publicUrl } from './trust'
+import type { WebDelegate, WebViewController } from './web-delegate'
 import styles from './web-widget.module.css'
 
 export interface WebWidgetProps {
@@ -47,18 +53,25 @@ export interface WebWidgetProps {
 /** Load states of the web view. */
 export const LoadState = { initial: 0, loading: 1, stopped: 2 } as const
 
-/** The style the grey mode puts into every page of the app's origin. */
+/** The style the grey mode puts into every newspaper page (the bridge script holds the same text). */
 export const GRAY_STYLE = 'html { filter: grayscale(100%); }'
-const GRAY_SCRIPT = `(function(){var s=document.createElement('style');s.textContent=${JSON.stringify(GRAY_STYLE)};(document.head||document.documentElement).appendChild(s);})()`
 
-/** Sandbox of a newspaper page: its own origin and scripts, forms; no top navigation, no popups. */
+/** Sandbox of a newspaper page on the gateway: its own origin, scripts and forms; no top navigation, no popups. */
 export const NEWSPAPER_SANDBOX = 'allow-scripts allow-same-origin allow-forms'
 /** Sandbox of any other page: scripts and forms in an opaque origin. */
 export const OUTSIDE_SANDBOX = 'allow-scripts allow-forms'
+/** What a newspaper page may use; an outside page gets nothing of it (no full screen). */
+const NEWSPAPER_ALLOW = 'autoplay; fullscreen'
+const OUTSIDE_ALLOW = 'autoplay'
 
-/** The sandbox a frame gets for an address. */
+/** How long the app waits for the gateway's cookies before it loads the first page anyway (ms). */
+const COOKIE_WAIT_MS = 3_000
+/** How long after a gateway frame's load event the page may take to report itself (ms). */
+const BRIDGE_LOAD_GRACE_MS = 2_000
+
+/** The sandbox a frame gets for the address it loads (its framed form, see `framedUrl`). */
 export function sandboxFor(address: string): string {
-  return isNewspaperUrl(address, newspaperHosts()) ? NEWSPAPER_SANDBOX : OUTSIDE_SANDBOX
+  return isGatewayUrl(framedUrl(address)) ? NEWSPAPER_SANDBOX : OUTSIDE_SANDBOX
 }
 
 function grayModeOn(): boolean {
@@ -69,18 +82,6 @@ function grayModeOn(): boolean {
   }
 }
 
-/** The parts of the Navigation API the widget uses (Chromium); absent elsewhere. */
-interface FrameNavigateEvent extends Event {
-  readonly navigationType: string
-  readonly hashChange: boolean
-  readonly cancelable: boolean
-  readonly formData: FormData | null
-  readonly destination: { readonly url: string }
-}
-interface FrameNavigation {
-  addEventListener(type: 'navigate', listener: (event: FrameNavigateEvent) => void): void
-}
-
 interface FrameEvents {
   onLoadStart(url: string): void
   onLoadStop(): void
@@ -88,27 +89,37 @@ interface FrameEvents {
   onFullscreen(on: boolean): void
 }
 
-function sameDocument(a: string, b: string | null): boolean {
-  if (b === null) return false
+function withoutHash(address: string): string | null {
   try {
-    const x = new URL(a)
-    const y = new URL(b)
-    x.hash = ''
-    y.hash = ''
-    return x.href === y.href
+    const url = new URL(address)
+    url.hash = ''
+    return url.href
   } catch {
-    return false
+    return null
   }
 }
 
-/** The web view controller over one iframe. */
+function sameDocument(a: string, b: string | null): boolean {
+  if (b === null) return false
+  const x = withoutHash(a)
+  return x !== null && x === withoutHash(b)
+}
+
+const PAGE_CALL = /^\s*([A-Za-z_][A-Za-z0-9_]*)\(\)\s*;?\s*$/
+
+/** The web view controller over one iframe; addresses it reports are the pages' public addresses. */
 export class IframeWebController implements WebViewController {
   private _frame: HTMLIFrameElement | null = null
+  private _bridge: PageBridge | null = null
+  /** The public address of the page shown (or being loaded). */
   private _url: string | null = null
+  private _title: string | null = null
   private readonly _history: string[] = []
-  /** The address of the navigation the widget itself started, so that the frame's own listener lets it pass. */
-  private _ownNavigation: string | null = null
+  /** Whether the frame shows (or loads) a page of the gateway, which reports itself through the bridge. */
+  private _onGateway = false
   private _loadSerial = 0
+  private _reported = false
+  private _graceTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(
     private readonly _delegate: WebDelegate,
@@ -119,51 +130,60 @@ export class IframeWebController implements WebViewController {
     this._frame = frame
     this._url = initialUrl
     this._history.push(initialUrl)
-    this._probe(initialUrl)
-  }
-
-  detach(): void {
-    this._frame = null
-  }
-
-  /** The frame's window when its document is of the app's origin, else null. */
-  private _sameOriginWindow(): (Window & typeof globalThis) | null {
-    const win = this._frame?.contentWindow
-    if (!win) return null
-    try {
-      // Reading the location of a frame of another origin throws.
-      return win.location.href !== undefined ? (win as Window & typeof globalThis) : null
-    } catch {
-      return null
+    const gateway = gatewayOrigin()
+    if (gateway !== null) {
+      this._bridge = new PageBridge(frame, gateway, {
+        onLoad: (message) => this._onBridgeLoad(message),
+        onNavigate: (message) => this._onBridgeNavigate(message),
+        onFullscreen: (on) => this._events.onFullscreen(on),
+      })
+      this._bridge.attach()
     }
   }
 
-  /** Whether scripts can be run in the page shown now (a page of the app's origin). */
-  canRunScripts(): boolean {
-    return this._sameOriginWindow() !== null
+  detach(): void {
+    this._bridge?.dispose()
+    this._bridge = null
+    if (this._graceTimer) clearTimeout(this._graceTimer)
+    this._frame = null
+  }
+
+  /** Starts the first load (after the gateway's cookies are written). */
+  start(): void {
+    if (this._url !== null) this._load(this._url, false)
+  }
+
+  /** Whether the page shown runs the bridge (a newspaper page of the gateway). */
+  isBridged(): boolean {
+    return this._onGateway
   }
 
   getUrl(): string | null {
-    const win = this._sameOriginWindow()
-    const href = win?.location.href
-    if (href && href !== 'about:blank') return href
     return this._url
   }
 
   async getTitle(): Promise<string | null> {
-    return this._sameOriginWindow()?.document.title ?? null
+    return this._onGateway ? this._title : null
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {
-    const win = this._sameOriginWindow()
-    if (!win) return null
-    // Indirect eval in the page's own realm: the script sees the page's globals, as a web view's would.
-    const result: unknown = win.eval(source)
-    return await Promise.resolve(result)
+    const match = PAGE_CALL.exec(source)
+    const name = match?.[1] as PageFunction | undefined
+    if (!this._bridge || !this._onGateway || name === undefined || !PAGE_FUNCTIONS.includes(name)) return null
+    return this._bridge.call(name)
+  }
+
+  /** Turns the page grey: through the bridge for a newspaper page, else the frame itself is drawn grey. */
+  gray(): boolean {
+    if (this._bridge && this._onGateway) {
+      this._bridge.gray()
+      return true
+    }
+    return false
   }
 
   reload(): void {
-    if (this._url !== null) this._navigate(this._url)
+    if (this._url !== null) this._load(this._url, true)
   }
 
   canGoBack(): boolean {
@@ -173,39 +193,40 @@ export class IframeWebController implements WebViewController {
   goBack(): void {
     if (this._history.length <= 1) return
     this._history.pop()
-    this._navigate(this._history[this._history.length - 1] as string)
+    this._load(this._history[this._history.length - 1] as string, true)
   }
 
   loadUrl(url: string): void {
     const web = parseWebUrl(url)
     if (web === null) return
     this._history.push(web.href)
-    this._navigate(web.href)
+    this._load(web.href, true)
   }
 
-  /** Loads an address in the frame with the sandbox that fits it, without an entry in the app's history. */
-  private _navigate(url: string): void {
+  /** Loads a public address in the frame with the sandbox that fits it. */
+  private _load(url: string, announce: boolean): void {
     const frame = this._frame
     if (!frame) return
+    const framed = framedUrl(url)
     this._url = url
-    frame.setAttribute('sandbox', sandboxFor(url))
-    this._events.onLoadStart(url)
-    this._ownNavigation = url
-    this._probe(url)
-    try {
-      if (frame.contentWindow) frame.contentWindow.location.replace(url)
-      else frame.src = url
-    } catch {
-      frame.src = url
-    }
+    this._title = null
+    this._onGateway = isGatewayUrl(framed)
+    this._reported = false
+    frame.setAttribute('sandbox', this._onGateway ? NEWSPAPER_SANDBOX : OUTSIDE_SANDBOX)
+    frame.setAttribute('allow', this._onGateway ? NEWSPAPER_ALLOW : OUTSIDE_ALLOW)
+    if (this._onGateway) frame.setAttribute('allowfullscreen', '')
+    else frame.removeAttribute('allowfullscreen')
+    if (announce) this._events.onLoadStart(url)
+    const serial = ++this._loadSerial
+    if (this._onGateway) this._probe(framed, serial)
+    frame.setAttribute('src', framed)
   }
 
   /**
-   * Finds out whether the main-frame request fails (no server, a refused connection): a browser frame shows its
-   * own error page then and tells its parent nothing.
+   * Finds out whether the gateway can be reached at all: when it cannot, a browser frame shows its own error page
+   * and tells its parent nothing.
    */
-  private _probe(url: string): void {
-    const serial = ++this._loadSerial
+  private _probe(url: string, serial: number): void {
     if (typeof fetch !== 'function') return
     fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
       () => {},
@@ -215,68 +236,53 @@ export class IframeWebController implements WebViewController {
     )
   }
 
-  /** The frame finished a load: hooks the page (same origin only), then reports the load stop. */
+  /** The frame's own load event. A gateway page reports itself through the bridge; any other page is done. */
   handleLoad(): void {
-    const frame = this._frame
-    if (!frame) return
-    this._ownNavigation = null
-    const win = this._sameOriginWindow()
-    if (win) {
-      const href = win.location.href
-      if (href !== 'about:blank' && href !== this._url) {
-        // The page navigated by itself (a form, a script the browser did not announce): a new history entry.
-        this._url = href
-        this._history.push(href)
-        this._events.onLoadStart(href)
-      }
-      this._hook(win)
-    } else if (this._url !== null && new URL(this._url).origin === location.origin) {
-      // A page of the app's origin that cannot be read is the browser's error page.
-      this._events.onError()
+    if (!this._frame) return
+    if (!this._onGateway) {
+      this._events.onLoadStop()
+      return
     }
-    this._events.onLoadStop()
+    // A gateway answer without the bridge (a picture, a file) still ends the load.
+    if (this._graceTimer) clearTimeout(this._graceTimer)
+    const serial = this._loadSerial
+    this._graceTimer = setTimeout(() => {
+      if (serial === this._loadSerial && !this._reported && this._frame) {
+        this._reported = true
+        this._events.onLoadStop()
+      }
+    }, BRIDGE_LOAD_GRACE_MS)
   }
 
-  private _hook(win: Window & typeof globalThis): void {
-    const doc = win.document
-    win.addEventListener('click', (event) => this._onClick(event))
-    // A page's new-window request opens a detail page; the page stays where it is.
-    win.open = ((url?: string | URL) => {
-      if (url !== undefined) this._delegate.onCreateWindow({ url: new URL(String(url), win.location.href).href })
-      return null
-    }) as typeof win.open
-    const navigation = (win as unknown as { navigation?: FrameNavigation }).navigation
-    navigation?.addEventListener('navigate', (event) => this._onNavigate(event))
-    doc.addEventListener('fullscreenchange', () => this._events.onFullscreen(doc.fullscreenElement != null))
+  private _onBridgeLoad(message: { url: string; title: string; status: number }): void {
+    const address = publicUrl(message.url)
+    if (this._url === null || !sameDocument(address, this._url)) {
+      // The page navigated by itself (a form that went on, a redirect): a new history entry.
+      this._url = address
+      this._history.push(address)
+      this._events.onLoadStart(address)
+    }
+    this._onGateway = true
+    this._title = message.title
+    this._reported = true
+    // The resource server failed (or the gateway could not reach it): the error view, as for a failed load.
+    if (message.status >= 500) this._events.onError()
+    else this._events.onLoadStop()
   }
 
-  private _onClick(event: Event): void {
-    if (event.defaultPrevented) return
-    const target = event.target as { closest?: (selector: string) => Element | null } | null
-    const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined
-    if (!anchor) return
-    const url = anchor.href
-    const targetName = (anchor.getAttribute('target') ?? '').toLowerCase()
-    if (targetName !== '' && targetName !== '_self' && targetName !== '_top' && targetName !== '_parent') {
-      event.preventDefault()
+  private _onBridgeNavigate(message: { url: string; via: NavigateVia; form?: number }): void {
+    const url = parseWebUrl(message.url) !== null ? publicUrl(message.url) : message.url
+    if (message.via === 'window') {
       this._delegate.onCreateWindow({ url })
       return
     }
     const policy = this._delegate.shouldOverrideUrlLoading({ url })
-    if (policy === 'allow' && sameDocument(url, this.getUrl())) return // a jump inside the page
-    event.preventDefault()
-    if (policy === 'allow') this.loadUrl(url)
-  }
-
-  private _onNavigate(event: FrameNavigateEvent): void {
-    if (event.navigationType === 'reload' || event.navigationType === 'traverse') return
-    if (event.hashChange || !event.cancelable) return
-    const url = event.destination.url
-    if (url === this._ownNavigation) return
-    const policy = this._delegate.shouldOverrideUrlLoading({ url })
-    if (policy === 'allow' && event.formData !== null) return // a form goes on as the page sent it
-    event.preventDefault()
-    if (policy === 'allow') this.loadUrl(url)
+    if (message.via === 'form') {
+      this._bridge?.answerForm(message.form ?? -1, policy === 'allow')
+      return
+    }
+    if (policy !== 'allow' || sameDocument(url, this._url)) return
+    this.loadUrl(url)
   }
 }
 
@@ -285,6 +291,7 @@ export function WebWidget({ url, showLoading = false, delegate }: WebWidgetProps
   delegate.setInitialUrl(url)
   const [initialRequest] = useState(() => delegate.addTimeParam(url))
   const [initialSandbox] = useState(() => sandboxFor(initialRequest))
+  const [initialAllow] = useState(() => (initialSandbox === NEWSPAPER_SANDBOX ? NEWSPAPER_ALLOW : OUTSIDE_ALLOW))
   const [loadState, setLoadState] = useState<number>(LoadState.initial)
   const [pageVisible, setPageVisible] = useState(false)
   const [grayFrame, setGrayFrame] = useState(false)
@@ -313,11 +320,8 @@ export function WebWidget({ url, showLoading = false, delegate }: WebWidgetProps
           setLoadState(LoadState.stopped)
           setPageVisible(true)
           void delegate.onLoadStop(controller)
-          if (grayModeOn()) {
-            // A page of another origin cannot be reached by a script: the frame itself is drawn grey.
-            if (controller.canRunScripts()) controller.evaluateJavascript(GRAY_SCRIPT).catch(() => setGrayFrame(true))
-            else setGrayFrame(true)
-          }
+          // A page outside the bridge cannot be styled: the frame itself is drawn grey.
+          if (grayModeOn() && !controller.gray()) setGrayFrame(true)
         },
         onError: () => {
           hasError.current = true
@@ -341,6 +345,20 @@ export function WebWidget({ url, showLoading = false, delegate }: WebWidgetProps
         // Only http(s) pages are loaded; anything else fails at once.
         hasError.current = true
         setLoadState(LoadState.stopped)
+      } else {
+        // The identity cookies reach the gateway before the page's first request (or the page loads without them
+        // when the gateway does not answer in time).
+        let waited = false
+        const go = () => {
+          if (waited || !mounted.current) return
+          waited = true
+          controller.start()
+        }
+        const timer = setTimeout(go, COOKIE_WAIT_MS)
+        void GatewayCookies.settled().then(() => {
+          clearTimeout(timer)
+          go()
+        })
       }
     }
     return () => {
@@ -383,12 +401,12 @@ export function WebWidget({ url, showLoading = false, delegate }: WebWidgetProps
         className={styles.frame}
         style={grayFrame ? { filter: 'grayscale(100%)' } : undefined}
         title="web"
-        src={parseWebUrl(initialRequest) === null ? 'about:blank' : initialRequest}
         sandbox={initialSandbox}
-        allow="autoplay; fullscreen"
-        allowFullScreen
+        allow={initialAllow}
+        allowFullScreen={initialSandbox === NEWSPAPER_SANDBOX}
         onLoad={() => {
-          if (frameRef.current?.getAttribute('src') === 'about:blank') return
+          const src = frameRef.current?.getAttribute('src')
+          if (!src || src === 'about:blank') return
           controller.handleLoad()
         }}
       />

@@ -32,6 +32,7 @@ function WebViewTestScreen(): ReactElement {
   const [loadStops, setLoadStops] = useState(0)
   const [delegate] = useState(() => {
     const created = new WebDelegate({
+      shareSheet: recordShareSheet,
       articleID: args.articleID ?? 0,
       isMedia: args.isMedia ?? false,
       titleCallback: (t) => setTitle(t),
@@ -50,14 +51,13 @@ function WebViewTestScreen(): ReactElement {
   )
 }
 
-export async function showWebView(url: string, options: Omit<WebViewTestArgs, 'url'> = {}): Promise<unknown> {
-  // The article page installs the app's share sheet when its code loads (a little after the start); load it
-  // first, so that it never replaces the recording sheet of this page afterwards.
-  await import('../../modules/details/news-details')
-  WebDelegate.setShareSheet((json, isMedia) => {
-    openedShareSheets.push({ json, isMedia })
-    Toast.show('分享面板')
-  })
+/** The recorder that stands in for the share sheet. */
+function recordShareSheet(json: string, isMedia: boolean): void {
+  openedShareSheets.push({ json, isMedia })
+  Toast.show('分享面板')
+}
+
+export function showWebView(url: string, options: Omit<WebViewTestArgs, 'url'> = {}): Promise<unknown> {
   const routes = AppPages.routes.filter((r) => r.name !== WEB_VIEW_TEST_ROUTE)
   appNavigator.setRoutes([...routes, { name: WEB_VIEW_TEST_ROUTE, page: WebViewTestScreen }])
   return appNavigator.toNamed(WEB_VIEW_TEST_ROUTE, { arguments: { url, ...options }, preventDuplicates: false })

@@ -1,16 +1,19 @@
 import { type ReactNode, useEffect, useRef } from 'react'
+import { PageBridge } from '../../web/page-bridge'
+import { framedUrl, gatewayOrigin, isGatewayUrl, publicUrl } from '../../web/trust'
 import styles from './privacy-policy.module.css'
+import { MIN_POLICY_LENGTH, type PolicyCheck, policyPageCheck } from './privacy-policy-state'
 
 /** What the policy views do with a shown page. */
 export interface PolicyWebController {
   /** Stops the load in progress. */
   stopLoading(): void
-  /** Shows an HTML text; its links resolve against `baseUrl`. */
+  /** Shows an HTML text (with scripts off); its links resolve against `baseUrl`. */
   loadData(html: string, baseUrl: string): void
   /** Loads an address in the same view. */
   loadUrl(url: string): void
-  /** Runs a script in the shown page and gives its result. */
-  evaluate(script: string): Promise<unknown>
+  /** Whether the shown page is a real privacy policy (see `policyPageCheck`). */
+  check(check: PolicyCheck): Promise<boolean>
 }
 
 export interface PolicyWebViewEvents {
@@ -27,9 +30,12 @@ export interface PolicyWebViewEvents {
   onCreateWindow?(url: string): void
 }
 
-interface NavigationTimingWithStatus extends PerformanceEntry {
-  readonly responseStatus?: number
-}
+/** A page of the resource server, framed from the gateway: its own origin, scripts and forms; no popups. */
+const BRIDGED_SANDBOX = 'allow-scripts allow-same-origin allow-forms'
+/** Any other page: scripts and forms in an opaque origin, no popups, no top navigation. */
+const OUTSIDE_SANDBOX = 'allow-scripts allow-forms'
+/** The app's own HTML text: readable by the app, with no script running in it. */
+const DATA_SANDBOX = 'allow-same-origin'
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
@@ -42,10 +48,11 @@ function withBase(html: string, baseUrl: string): string {
 }
 
 /**
- * A web view over an iframe for pages of the app's own origin: it loads an address or an HTML text, stops a
- * load, runs scripts in the page, reports load and HTTP errors of the main frame, and hands every link and
- * new-window request of the page to its owner (nothing navigates or opens without the owner's yes). No scroll
- * bars, no context menu, no zoom.
+ * A web view over an iframe for the policy and its links. A page of the resource server is framed from the
+ * resource gateway and talks to the view only through the page bridge (its load and HTTP status, its links,
+ * forms and new-window requests, the policy check); any other page runs in an opaque sandbox without popups.
+ * An HTML text (the app's own copy of the policy) is shown with scripts off and checked by the app itself.
+ * Nothing navigates or opens without the owner's yes. No scroll bars, no context menu, no zoom.
  */
 export function PolicyWebView({ url, events }: { url: string; events: PolicyWebViewEvents }): ReactNode {
   const ref = useRef<HTMLIFrameElement>(null)
@@ -56,45 +63,98 @@ export function PolicyWebView({ url, events }: { url: string; events: PolicyWebV
     if (!iframe) return
     let showingData = false
     let disposed = false
+    let bridged = false
+    let serial = 0
+    const gateway = gatewayOrigin()
+
+    const load = (next: string) => {
+      showingData = false
+      const framed = framedUrl(next)
+      bridged = isGatewayUrl(framed)
+      iframe.removeAttribute('srcdoc')
+      iframe.setAttribute('sandbox', bridged ? BRIDGED_SANDBOX : OUTSIDE_SANDBOX)
+      const mine = ++serial
+      if (bridged && typeof fetch === 'function') {
+        // A gateway that cannot be reached shows the browser's error page, which tells the view nothing.
+        fetch(framed, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
+          () => {},
+          () => {
+            if (!disposed && mine === serial) eventsRef.current.onLoadError?.()
+          },
+        )
+      }
+      iframe.src = framed
+    }
+
+    const bridge =
+      gateway === null
+        ? null
+        : new PageBridge(iframe, gateway, {
+            onLoad: ({ status }) => {
+              if (disposed || showingData || !bridged) return
+              if (status > 399) eventsRef.current.onHttpError?.(status)
+              eventsRef.current.onLoadStop?.()
+            },
+            onNavigate: ({ url: target, via, form }) => {
+              if (disposed || showingData) return
+              const address = /^https?:/i.test(target) ? publicUrl(target) : target
+              if (via === 'window') {
+                eventsRef.current.onCreateWindow?.(address)
+                return
+              }
+              const allowed = eventsRef.current.onNavigation ? eventsRef.current.onNavigation(address) : true
+              if (via === 'form') bridge?.answerForm(form ?? -1, allowed && /^https?:/i.test(address))
+              else if (allowed && /^https?:/i.test(address)) load(address)
+            },
+            onFullscreen: () => {},
+          })
+    bridge?.attach()
+
     const controller: PolicyWebController = {
       stopLoading: () => {
+        serial += 1
         try {
           iframe.contentWindow?.stop()
         } catch {
-          // A page of another origin (the browser's error page) cannot be stopped; it is replaced next anyway.
+          // A page of another origin cannot be stopped; it is replaced next anyway.
         }
       },
       loadData: (html, baseUrl) => {
         showingData = true
+        bridged = false
+        serial += 1
         iframe.removeAttribute('src')
+        iframe.setAttribute('sandbox', DATA_SANDBOX)
         iframe.srcdoc = withBase(html, baseUrl)
       },
-      loadUrl: (next) => {
-        showingData = false
-        iframe.removeAttribute('srcdoc')
-        iframe.src = next
-      },
-      evaluate: async (script) => {
-        // Same-origin pages only: the view never shows a page of another origin it could run scripts in.
-        const win = iframe.contentWindow as (Window & { eval(code: string): unknown }) | null
-        if (!win) throw new Error('no page')
-        return await win.eval(script)
+      loadUrl: (next) => load(next),
+      check: async (check) => {
+        if (showingData) {
+          const doc = iframe.contentDocument
+          return doc !== null && policyPageCheck(doc, '', check)
+        }
+        if (!bridged || bridge === null) return false
+        return bridge.checkPolicy(check.host, MIN_POLICY_LENGTH)
       },
     }
-    const intercept = (doc: Document, win: Window) => {
+
+    /** Links of the app's own HTML text: the text runs no script, so the view follows its clicks itself. */
+    const interceptData = (doc: Document) => {
       doc.addEventListener(
         'click',
         (event) => {
           const target = event.target as Element | null
           const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null
           if (!anchor) return
+          event.preventDefault()
           const href = anchor.href
           if (anchor.target === '_blank') {
-            event.preventDefault()
             eventsRef.current.onCreateWindow?.(href)
             return
           }
-          if (eventsRef.current.onNavigation && !eventsRef.current.onNavigation(href)) event.preventDefault()
+          if (!eventsRef.current.onNavigation || eventsRef.current.onNavigation(href)) {
+            if (/^https?:/i.test(href)) load(href)
+          }
         },
         true,
       )
@@ -102,44 +162,26 @@ export function PolicyWebView({ url, events }: { url: string; events: PolicyWebV
       const style = doc.createElement('style')
       style.textContent = 'html,body{scrollbar-width:none;touch-action:pan-x pan-y}::-webkit-scrollbar{display:none}'
       doc.head?.appendChild(style)
-      ;(win as Window & { open: (u?: string | URL) => Window | null }).open = (next?: string | URL) => {
-        if (next !== undefined && String(next) !== '') {
-          eventsRef.current.onCreateWindow?.(new URL(String(next), doc.baseURI).href)
-        }
-        return null
-      }
     }
+
     const onLoad = () => {
       if (disposed) return
-      let doc: Document | null = null
-      let href = ''
-      try {
-        doc = iframe.contentDocument
-        href = iframe.contentWindow?.location.href ?? ''
-      } catch {
-        doc = null
-      }
-      // The browser's own error page (another origin) stands in for a page that could not be loaded.
-      if (!doc || href.startsWith('chrome-error:')) {
-        eventsRef.current.onLoadError?.()
+      if (showingData) {
+        const doc = iframe.contentDocument
+        if (doc) interceptData(doc)
+        eventsRef.current.onLoadStop?.()
         return
       }
-      if (!showingData && href === 'about:blank') return
-      if (!showingData) {
-        const entry = iframe.contentWindow?.performance?.getEntriesByType?.('navigation')?.[0] as
-          | NavigationTimingWithStatus
-          | undefined
-        const status = entry?.responseStatus ?? 0
-        if (status > 399) eventsRef.current.onHttpError?.(status)
-      }
-      if (iframe.contentWindow) intercept(doc, iframe.contentWindow)
-      eventsRef.current.onLoadStop?.()
+      if (!iframe.getAttribute('src')) return
+      // A page outside the gateway reports nothing itself: its load is the frame's.
+      if (!bridged) eventsRef.current.onLoadStop?.()
     }
     iframe.addEventListener('load', onLoad)
     eventsRef.current.onCreated?.(controller)
-    if (!showingData) iframe.src = url
+    if (!showingData) load(url)
     return () => {
       disposed = true
+      bridge?.dispose()
       iframe.removeEventListener('load', onLoad)
     }
   }, [url])

@@ -5,30 +5,32 @@ import {
   CHECK_SCRIPT_LIMIT_MS,
   FALLBACK_AFTER_MS,
   isPolicyAddress,
+  type PolicyCheck,
   PrivacyPolicyState,
-  policyCheckScript,
+  policyPageCheck,
 } from './privacy-policy-state'
 
 const POLICY = 'https://res.example.com/h5/privacy.html?t=1'
 const FALLBACK_HTML = '<div id="app" data-offline-policy="true">copy</div>'
 
-/** A web view whose check results the test decides: `answer` gives the result of each script run. */
-function fakeView(answer: (script: string) => Promise<unknown> | unknown = () => false) {
-  const scripts: string[] = []
+/** A web view whose check results the test decides: `answer` gives the result of each check. */
+function fakeView(answer: (check: PolicyCheck) => Promise<unknown> | unknown = () => false) {
+  const scripts: PolicyCheck[] = []
   const loaded: { html: string; base: string }[] = []
   const controller: PolicyWebController = {
     stopLoading: vi.fn(),
     loadData: vi.fn((html: string, base: string) => loaded.push({ html, base })),
     loadUrl: vi.fn(),
-    evaluate: vi.fn(async (script: string) => {
-      scripts.push(script)
-      return answer(script)
+    check: vi.fn(async (check: PolicyCheck) => {
+      scripts.push(check)
+      const result = await answer(check)
+      return result === true || result === 'true'
     }),
   }
   return { controller, scripts, loaded }
 }
 
-function setUp(answer?: (script: string) => Promise<unknown> | unknown) {
+function setUp(answer?: (check: PolicyCheck) => Promise<unknown> | unknown) {
   const reports: boolean[] = []
   const openLinkPage = vi.fn((_url: string) => new Promise<void>(() => {}))
   const state = new PrivacyPolicyState({
@@ -43,7 +45,7 @@ function setUp(answer?: (script: string) => Promise<unknown> | unknown) {
   return { state, view, attempt, reports, openLinkPage }
 }
 
-const isOffline = (script: string) => script.includes('data-offline-policy')
+const isOffline = (check: PolicyCheck) => check.offline
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -60,7 +62,7 @@ describe('verifying the policy page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(state.verified).toBe(true)
     expect(reports).toEqual([true])
-    expect(isOffline(view.scripts[0] as string)).toBe(false)
+    expect(isOffline(view.scripts[0] as PolicyCheck)).toBe(false)
     await vi.advanceTimersByTimeAsync(FALLBACK_AFTER_MS + 5000)
     expect(state.fallbackShown).toBe(false)
     expect(view.scripts).toHaveLength(1)
@@ -168,7 +170,7 @@ describe('links of the policy', () => {
   })
 })
 
-describe('the check script', () => {
+describe('the policy check', () => {
   const LONG = `本隐私政策说明我们如何处理您的信息。${'内容'.repeat(60)}`
   it.each([
     ['the live page on the resource host', `<div id="app">${LONG}</div>`, false, 'localhost', true],
@@ -180,7 +182,6 @@ describe('the check script', () => {
     ['an unmarked page as the asset copy', `<div id="app">${LONG}</div>`, true, 'localhost', false],
   ])('%s → %s', (_name, body, offline, host, expected) => {
     document.body.innerHTML = body
-    // biome-ignore lint/security/noGlobalEval: the script is the one the web view runs in the page
-    expect(globalThis.eval(policyCheckScript({ offline, host }))).toBe(expected)
+    expect(policyPageCheck(document, location.hostname, { offline, host })).toBe(expected)
   })
 })

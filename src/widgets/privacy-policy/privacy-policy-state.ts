@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { appSettings } from '../../app-settings'
+import { framedUrl } from '../../web/trust'
 import type { PolicyWebController } from './policy-web-view'
 
 /** The live policy's path on the resource server. */
@@ -10,7 +11,7 @@ export const FALLBACK_ASSET = 'assets/privacy/fallback.html'
 export const FALLBACK_AFTER_MS = 15_000
 /** How often the shown page is checked (ms). */
 export const CHECK_EVERY_MS = 1_000
-/** How long one check's script may run (ms). */
+/** How long one check may run (ms). */
 export const CHECK_SCRIPT_LIMIT_MS = 2_000
 /** Shortest policy text that counts as a real policy (UTF-16 code units). */
 export const MIN_POLICY_LENGTH = 100
@@ -29,26 +30,32 @@ export function policyUrlAt(now: number): string {
   return url.href
 }
 
+export interface PolicyCheck {
+  /** The shown page is the asset copy (it must carry data-offline-policy="true"). */
+  offline: boolean
+  /** The host the live page must be served from. */
+  host: string
+}
+
 /**
- * The script that decides whether the shown page is a real privacy policy: the right source (the live page on
- * the resource server's host, or the asset copy marked data-offline-policy="true"), an "#app" element whose
- * visible text, trimmed, has at least 100 UTF-16 units, and "隐私" in that text.
+ * Whether a shown page is a real privacy policy: the right source (the live page on the resource server's host,
+ * or the asset copy marked data-offline-policy="true"), an "#app" element whose visible text, trimmed, has at
+ * least 100 UTF-16 units, and "隐私" in that text. The live page runs the same check in its own frame (the page
+ * bridge's policy check); the asset copy is checked here, in the app, over its document.
  */
-export function policyCheckScript(options: { offline: boolean; host: string }): string {
-  return `(function () {
+export function policyPageCheck(doc: Document, pageHost: string, check: PolicyCheck): boolean {
   try {
-    var app = document.getElementById('app');
-    if (!app) return false;
-    var sourceOk = ${options.offline ? "app.getAttribute('data-offline-policy') === 'true'" : `location.hostname === ${JSON.stringify(options.host)}`};
-    if (!sourceOk) return false;
+    const app = doc.getElementById('app')
+    if (!app) return false
+    const sourceOk = check.offline ? app.getAttribute('data-offline-policy') === 'true' : pageHost === check.host
+    if (!sourceOk) return false
     // The visible text where the page has a layout (innerText); the text content otherwise.
-    var raw = typeof app.innerText === 'string' ? app.innerText : app.textContent;
-    var text = String(raw || '').trim();
-    return text.length >= ${MIN_POLICY_LENGTH} && text.indexOf('\\u9690\\u79c1') >= 0;
-  } catch (e) {
-    return false;
+    const raw = typeof app.innerText === 'string' ? app.innerText : app.textContent
+    const text = String(raw ?? '').trim()
+    return text.length >= MIN_POLICY_LENGTH && text.includes('隐私')
+  } catch {
+    return false
   }
-})()`
 }
 
 /** True when the address has the same scheme, host and path as the policy's (the query may differ). */
@@ -118,7 +125,8 @@ export class PrivacyPolicyState {
 
   constructor(private readonly _deps: PrivacyPolicyDeps) {
     this.policyUrl = _deps.policyUrl ?? policyUrlAt(Date.now())
-    this.resourceHost = _deps.resourceHost ?? new URL(this.policyUrl).hostname
+    // The live page is framed from the resource gateway: it is served from the gateway's host.
+    this.resourceHost = _deps.resourceHost ?? new URL(framedUrl(this.policyUrl)).hostname
     makeObservable<PrivacyPolicyState, '_setVerified' | '_setFallbackShown'>(this, {
       attempt: observable,
       verified: observable,
@@ -190,11 +198,13 @@ export class PrivacyPolicyState {
     const fallbackWas = this.fallbackShown
     this.checking = true
     try {
-      const script = policyCheckScript({ offline: fallbackWas, host: this.resourceHost })
-      const result = await withTimeLimit(controller.evaluate(script), CHECK_SCRIPT_LIMIT_MS)
+      const result = await withTimeLimit(
+        controller.check({ offline: fallbackWas, host: this.resourceHost }),
+        CHECK_SCRIPT_LIMIT_MS,
+      )
       if (!this._current(attempt) || this.webController !== controller) return
       if (this.fallbackShown !== fallbackWas || this.verified) return
-      if (result === true || result === 'true') this.complete(attempt)
+      if (result) this.complete(attempt)
     } catch {
       // A script that fails or runs too long counts as "not yet"; the next tick checks again.
     } finally {
