@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appEval, demoSignIn, expect, openMainTabs, pushRoute, shot, test, touchDrag } from './fixtures'
+import { appEval, demoSignIn, expect, openMainTabs, pushRoute, shot, test, touchDrag, waitForHome } from './fixtures'
 
 const top = '[data-top="true"]'
 const grid = `${top} [data-page="VideoListPage"]`
@@ -149,5 +149,66 @@ test.describe('mini-video pager', () => {
     await expect(empty).toContainText('暂无数据')
     await empty.getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => topRoute(page)).toBe('/home/:tab')
+  })
+})
+
+test.describe('the "15s" grid of the video tab', () => {
+  const videoTab = '[data-route="/home/:tab"] [data-page="VideoModulePage"]'
+  const list15s = `${videoTab} [data-page="ArticleListPage"][data-cid="42"]`
+
+  async function openShortVideos(page: Page) {
+    await page.locator('[data-route="/home/:tab"] [role="tab"][data-tab-type="live"]').first().tap()
+    await page.locator(videoTab).getByRole('tab', { name: '15s' }).tap()
+  }
+
+  test('pages on at its end; a cell opens the pager at that video with the loaded list', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openMainTabs(page, demo, openApp)
+    await openShortVideos(page)
+    const cells = page.locator(`${list15s} [data-list="15s"] [data-cell]`)
+    await expect(cells).toHaveCount(20)
+    await shot(page, 'video-tab-15s-grid')
+    const all = await channelArticles(page, 42, 30)
+    await expect
+      .poll(async () => {
+        await page
+          .locator(`${list15s} [data-refresh-scroller]`)
+          .first()
+          .evaluate((el) => {
+            el.scrollTop = el.scrollHeight
+          })
+        return cells.count()
+      })
+      .toBe(all.length)
+    await cells.nth(21).tap()
+    await expect.poll(() => topRoute(page)).toBe('/immersionVideoPage')
+    await expect(
+      page.locator(`${top} [data-pager-page][data-current="true"] [data-item="21"] [data-part="title"]`),
+    ).toHaveText(all[21]?.title as string)
+  })
+
+  test('a failed first page shows the error view and a tap loads it; an empty channel shows the empty view', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await demo.override({ articleFaults: { '42': { status: 500, times: 1 } } })
+    await openMainTabs(page, demo, openApp)
+    await openShortVideos(page)
+    const error = page.locator(`${list15s} [data-testid="data-error"]`)
+    await expect(error).toContainText('点击重试')
+    await shot(page, 'video-tab-15s-failed')
+    await error.tap()
+    await expect(page.locator(`${list15s} [data-list="15s"] [data-cell]`)).toHaveCount(20)
+
+    await demo.override({ articleFaults: { '42': { empty: true } } })
+    await page.reload()
+    await waitForHome(page)
+    await openShortVideos(page)
+    await expect(page.locator(`${list15s} [data-testid="data-empty"]`)).toContainText('暂无数据')
+    await shot(page, 'video-tab-15s-empty')
   })
 })

@@ -4,7 +4,6 @@ import { DataEmpty, EMPTY_TEXT } from '../../base/list-page-state'
 import { container } from '../../core/container'
 import { screenSize } from '../../core/design-units'
 import { appNavigator } from '../../core/navigator'
-import { overlayState } from '../../core/overlay-state'
 import { useRoute } from '../../core/route-context'
 import { SystemScreen } from '../../plugin/system-chrome'
 import { getAppbar } from '../../widgets/app-bar'
@@ -50,12 +49,15 @@ export const ImmersionVideoPage = observer(function ImmersionVideoPage(): ReactE
   // In full screen the back action returns to portrait and stays on the page.
   const full = controller.isFullScreen
   useEffect(() => {
-    if (!full) return
-    return overlayState.openModal(() => {
-      if (controller.isFullScreen) toggleFullScreenOrPortrait(controller)
+    route.onWillPop = () => {
+      if (!controller.isFullScreen) return false
+      toggleFullScreenOrPortrait(controller)
       return true
-    })
-  }, [full, controller])
+    }
+    return () => {
+      route.onWillPop = null
+    }
+  }, [route, controller])
 
   const onBack = () => {
     if (controller.isFullScreen) toggleFullScreenOrPortrait(controller)
