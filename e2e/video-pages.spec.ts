@@ -195,8 +195,10 @@ test.describe('the "15s" grid of the video tab', () => {
     demo,
     openApp,
   }) => {
-    await demo.override({ articleFaults: { '42': { status: 500, times: 1 } } })
     await openMainTabs(page, demo, openApp)
+    // After the start: the headline feed asks channel 42 for its video module too.
+    await expect(page.locator('[data-block="VerticalVideoItem"]').first()).toBeAttached({ timeout: 15_000 })
+    await demo.override({ articleFaults: { '42': { status: 500, times: 1 } } })
     await openShortVideos(page)
     const error = page.locator(`${list15s} [data-testid="data-error"]`)
     await expect(error).toContainText('点击重试')

@@ -115,7 +115,7 @@ interface ChannelFault {
  * The tests' faults of single channels, set through the override "articleFaults" (channel id → fault), so that a
  * test can fail one channel's pages while the other lists of the screen load as usual.
  */
-async function channelFault(c: DemoContext): Promise<Response | null> {
+async function channelFault(c: DemoContext): Promise<Response | 'empty' | null> {
   const faults = c.get('state').overrides.get('articleFaults') as Record<string, ChannelFault> | undefined
   const cid = new URL(c.req.url).searchParams.get('cid') ?? ''
   const fault = faults?.[cid]
@@ -125,7 +125,7 @@ async function channelFault(c: DemoContext): Promise<Response | null> {
     if (fault.times <= 0) delete faults[cid]
   }
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
-  if (fault.empty) return c.json({ success: true, list: [], total: 0, subColumns: [], notFind: false })
+  if (fault.empty) return 'empty'
   if (!fault.status) return null
   return c.json({ success: false, msg: `demo fault ${fault.status}` }, fault.status as 500)
 }
@@ -147,7 +147,7 @@ export function registerArticleRoutes(app: DemoApp): void {
   // One page of a channel's articles: "rowNumber" rows already delivered, or the page after "lastFileID".
   app.get('/api/getArticles', async (c) => {
     const failure = await channelFault(c)
-    if (failure) return failure
+    if (failure instanceof Response) return failure
     return answer(c, async () => {
       const params = await paramsOf(c)
       const cid = intParam(params, 'cid')
@@ -164,6 +164,7 @@ export function registerArticleRoutes(app: DemoApp): void {
               },
               c.get('tests'),
             )
+      if (page && failure === 'empty') return ok({ ...page, list: [], total: 0 })
       return page ? ok(page) : fail('栏目不存在')
     })
   })
