@@ -305,6 +305,27 @@ test.describe('live room', () => {
     await expectPlaying(page)
   })
 
+  test('a stream that stalls shows "播放中断" with a retry, never a black box; the retry plays it again', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await start(page, openApp)
+    // A short watchdog for the test; the segments then stop coming (answered only much later).
+    await appEval(page, 'app.player().then((p) => { p.stallMs = 1500 })')
+    await openRoom(page, 501)
+    await expectPlaying(page)
+    for (let n = 0; n < 6; n += 1) {
+      await demo.fault(`/h5/live/live-00${n}.ts`, { delayMs: 120_000 })
+    }
+    await expect(page.locator(`${player} [data-failure="stall"]`)).toContainText('播放中断', { timeout: 30_000 })
+    await expect(page.locator(player).getByRole('button', { name: '点击重试' })).toBeVisible()
+    await shot(page, 'live-room-stalled')
+    await demo.clearFaults()
+    await page.locator(player).getByRole('button', { name: '点击重试' }).tap()
+    await expectPlaying(page)
+  })
+
   test('replay: the recording plays, with both tabs', async ({ page, openApp }) => {
     await start(page, openApp)
     await openRoom(page, 520)
@@ -412,12 +433,17 @@ test.describe('live room actions', () => {
     ])
     await expect(like.locator('img')).toHaveAttribute('src', '/assets/icons/icon_like_select.png')
 
-    // The favourite asks for a login; coming back without one changes nothing.
+    // The favourite asks for a login; coming back without one changes nothing. The stream pauses while the
+    // login page covers the room and plays on after it.
+    await expectPlaying(page)
     await page.locator(`${bar} [data-cell="collect"]`).tap()
     await expect(page.getByText('请登录！')).toBeVisible()
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/login')
+    const coveredVideo = page.locator('[data-page="LiveDetails"] video')
+    await expect.poll(() => coveredVideo.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
     await page.goBack()
     await expect(page.getByText('登录失败！')).toBeVisible()
+    await expect.poll(() => coveredVideo.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
     await expect(page.locator(`${bar} [data-cell="collect"] img`)).toHaveAttribute('data-selected', 'false')
     expect(await requests(demo, '/api/favoriteArticle')).toHaveLength(0)
 
@@ -501,5 +527,14 @@ test.describe('live room actions', () => {
     await page.locator(`${room} [role="tab"]`, { hasText: '直播' }).tap()
     await page.locator(`${bar} [data-cell="comment"]`).tap()
     await expect(page.locator(`${room} [role="tab"][aria-selected="true"]`)).toHaveText('边看边聊')
+
+    // Like and share work the same signed in.
+    await page.locator(`${room} [data-counter="like"] button`).tap()
+    await expect(page.locator(`${room} [data-counter="like"] button`)).toHaveAttribute('data-liked', 'true')
+    await page.locator(`${bar} [data-cell="share"]`).tap()
+    await page.locator('[data-overlay="share-sheet"] [data-share-target="0"]').tap()
+    await expect
+      .poll(() => appEval<number>(page, `app.host.calls.filter((c) => c.channel === '${SHARE}').length`))
+      .toBe(1)
   })
 })

@@ -1,5 +1,8 @@
 import type Hls from 'hls.js'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { reaction } from 'mobx'
+import { useCallback, useContext, useEffect, useRef, useState } from 'react'
+import { appNavigator } from '../core/navigator'
+import { RouteContext } from '../core/route-context'
 import { HostBridge } from '../plugin/host-bridge'
 import { SYSTEM_CHROME_CHANNEL } from '../plugin/system-chrome'
 import styles from './player-widget.module.css'
@@ -215,6 +218,28 @@ export function PlayerWidget({ url, isLive = false, autoPlay = false }: PlayerWi
       preparation.release()
     }
   }, [url, isLive, autoPlay, attempt])
+
+  // While another page covers this one (or this one slides out) the video pauses; it plays on when the page is
+  // on top again, if it was playing when it was covered.
+  const route = useContext(RouteContext)
+  useEffect(() => {
+    if (!route) return
+    let resume = false
+    return reaction(
+      () => appNavigator.current === route && !route.leaving,
+      (onTop) => {
+        const video = videoRef.current
+        if (!video) return
+        if (!onTop) {
+          resume = !video.paused
+          video.pause()
+        } else if (resume) {
+          resume = false
+          startPlaying(video)
+        }
+      },
+    )
+  }, [route])
 
   const onFullscreenChange = useCallback(() => {
     const on = document.fullscreenElement === videoRef.current && videoRef.current !== null
