@@ -82,8 +82,8 @@ test.describe('citizen-report tab', () => {
     openApp,
   }) => {
     const user = await demoLogin(page)
-    // The reader follows two topics before the start.
-    for (const aid of [34001, 34005]) {
+    // The reader follows three topics before the start (24 posts between them: a full page and 4 more).
+    for (const aid of [34001, 34002, 34004]) {
       await page.request.get(
         `/api/favoriteArticle?aid=${aid}&uid=${user.uid}&operate=1&type=0&catalogId=10&userIDSign=${user.userIDSign}`,
       )
@@ -121,10 +121,16 @@ test.describe('citizen-report tab', () => {
 
     await page.locator(`${tab} [role="tab"]`, { hasText: '关注' }).click()
     const followed = page.locator(`${tab} [data-post-list="2"] [data-post]`)
-    await expect(followed.first()).toBeVisible()
+    await expect(followed).toHaveCount(20)
+    await page.locator(`${tab} [data-post-list="2"]`).evaluate((el) => {
+      const scroller = el.closest('[data-refresh-scroller]') as HTMLElement
+      scroller.scrollTop = scroller.scrollHeight
+    })
+    await expect(followed).toHaveCount(24)
     const searches = (await requestsTo(demo, '/es/articleSearch')).map(bodyOf)
+    expect(searches.map((b) => b.pageNumber)).toEqual([1, 2])
     expect(searches[0]).toEqual({
-      orCatalogs: '南湖春色 文明交通随手拍',
+      orCatalogs: '道路设施报修 我身边的好人好事 文明交通随手拍',
       siteID: 1,
       columnId: [74],
       containSubCols: 1,
@@ -134,7 +140,7 @@ test.describe('citizen-report tab', () => {
       orderBy: 'timeDesc',
     })
     for (const title of await page.locator(`${tab} [data-post-list="2"] [data-post-text]`).allTextContents()) {
-      expect(title.startsWith('#南湖春色#') || title.startsWith('#文明交通随手拍#')).toBe(true)
+      expect(['#道路设施报修#', '#我身边的好人好事#', '#文明交通随手拍#'].some((t) => title.startsWith(t))).toBe(true)
     }
     await shotWhenPicturesSettled(page, tab, 'zpk-tab-followed')
   })
