@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { type ReactElement, useContext, useState } from 'react'
+import type { ReactElement } from 'react'
 import { activateOnKey, CircularProgress, useScreenMetrics } from '../../base/list-page-state'
 import {
   LIST_SOURCE_FONT_SIZE,
@@ -9,10 +9,9 @@ import {
   TBPadding10,
   TODAY_HOT_TITLE_FONT_SIZE,
 } from '../../constant/screen-constants'
-import { container } from '../../core/container'
 import { du, duH, screenSize } from '../../core/design-units'
 import { appNavigator } from '../../core/navigator'
-import { RouteContext } from '../../core/route-context'
+import { usePutController } from '../../core/route-context'
 import { AppStorage } from '../../storage/app-storage'
 import { getAppbar } from '../../widgets/app-bar'
 import { NetworkImageCached } from '../../widgets/network-image-cached'
@@ -31,23 +30,13 @@ export const ZPK_TAB_TITLES = ['热门', '关注'] as const
 const TAB_BAR_HEIGHT = 46
 const DOT_INDICATOR = new MyTabIndicator({ color: ACCENT_RED, height: 7, radius: 10, bottom: 0 })
 
-/** The report tab's controller: registered once (untagged), owned by the main tabs' page. */
-function useZpkHomeController(): ZpkHomeController {
-  const route = useContext(RouteContext)
-  const [controller] = useState(() =>
-    container.isRegistered(ZpkHomeController)
-      ? container.find(ZpkHomeController)
-      : container.put(new ZpkHomeController(), { scope: route?.scope ?? null }),
-  )
-  return controller
-}
-
 /**
  * The citizen-report tab "晨岚拍": the featured topics' banner and the hot topics scroll away above the two post
  * tabs ("热门", "关注"), whose bar then stays at the top; the floating button opens the posting page.
  */
 export const ZPKPage1 = observer(function ZPKPage1(): ReactElement {
-  const controller = useZpkHomeController()
+  // Registered once (untagged), owned by the main tabs' page.
+  const controller = usePutController(ZpkHomeController, () => new ZpkHomeController())
   useScreenMetrics()
   const post = () => {
     if (AppStorage.isLogin()) void appNavigator.toNamed('/imageupload')

@@ -7,10 +7,9 @@ import {
   useRef,
   useState,
 } from 'react'
-import { container } from '../../../core/container'
 import { du, duH } from '../../../core/design-units'
 import { appNavigator } from '../../../core/navigator'
-import { RouteContext } from '../../../core/route-context'
+import { RouteContext, usePutController } from '../../../core/route-context'
 import { AppStorage } from '../../../storage/app-storage'
 import { webPageUrl } from '../../../utils/web-address'
 import { getAppbar } from '../../../widgets/app-bar'
@@ -31,10 +30,7 @@ const POLICY_PAGES = ['/privacy.html', '/protocol.html'] as const
 /** The posting page "我要拍": a topic, a text of at most 1000 characters and one to nine pictures. */
 export const ImageUploadPage = observer(function ImageUploadPage(): ReactElement {
   const route = useContext(RouteContext)
-  const [controller] = useState(() => {
-    const made = new ImageUploadController(() => route?.arguments)
-    return container.put(made, { scope: route?.scope ?? null })
-  })
+  const controller = usePutController(ImageUploadController, () => new ImageUploadController(() => route?.arguments))
   const [state] = useState(() => new ImageUploadState())
   const [text, setText] = useState('')
   const textRef = useRef(text)

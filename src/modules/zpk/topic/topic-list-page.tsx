@@ -41,10 +41,9 @@ function followedState(listType: string, topic: Article): boolean {
 class TopicListPageState extends ListPageState<TopicListPageProps, Article, TopicListController> {
   private _controller: TopicListController | null = null
 
+  /** The page's own controller; the list framework uses the one registered under the list type when there is one. */
   initController(): TopicListController {
-    const type = this.props.listType
-    if (container.isRegistered(TopicListController, type)) return container.find(TopicListController, type)
-    this._controller ??= new TopicListController(type)
+    this._controller ??= new TopicListController(this.props.listType)
     return this._controller
   }
 
