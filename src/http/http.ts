@@ -147,6 +147,16 @@ function kindOfCode(code: string | undefined, message: string): TransportErrorKi
 }
 
 /**
+ * The signal one request listens to: a signal of its own that follows the token's. The client adds an abort
+ * listener to the signal of every request in flight; on the shared token's signal these would pile up (Node warns
+ * past ten), while a dependent signal is tied to its source without a listener there.
+ */
+function requestSignal(source: AbortSignal): AbortSignal {
+  const any = (AbortSignal as { any?: (signals: AbortSignal[]) => AbortSignal }).any
+  return typeof any === 'function' ? any.call(AbortSignal, [source]) : source
+}
+
+/**
  * A cancel token over an AbortController. A caller that wants to abandon its own request creates one, passes it
  * as `cancelToken` and calls `cancel()`; the request then fails with a TransportError of kind cancelled. A
  * cancelled token stays cancelled: a request sent with it later fails at once.
@@ -367,7 +377,7 @@ export class Http {
       data: method === RequestType.get ? undefined : data,
       headers,
       timeout: options?.timeoutMs ?? (isForm ? configuration.uploadTimeoutMs : configuration.timeoutMs),
-      signal: cancelToken.signal,
+      signal: requestSignal(cancelToken.signal),
     }
     const onProgress = options?.onUploadProgress
     if (onProgress) config.onUploadProgress = (event) => onProgress(event.loaded, event.total ?? null)
