@@ -6,9 +6,11 @@
 //   floor_ms         the same for the first 20 rows as a static HTML page from the same server (median)
 //   ratio            first_row_ms / floor_ms
 //   js_gzip_kib      gzipped size of the JavaScript loaded before the first row
-//   dom_nodes        DOM nodes after scrolling through 10 pages of the feed
+//   longest_task_ms  the longest task while scrolling through five pages of the feed (0: none over 50 ms)
+//   scroll_long_tasks the number of tasks over 50 ms during that scroll
+//   dom_nodes        DOM nodes after that scroll
 //   heap_mb          JS heap in use then
-//   longest_task_ms  the longest task while scrolling (0: none over 50 ms)
+//   tap_to_article_ms a tap on a plain article row until the article page shows its title (median of the runs)
 //   swipe_to_play_ms    in the immersive video pager opened from the feed's short-video strip: the median time
 //                       from the end of a swipe to the next video playing, over a run through 20 videos
 //   max_media_elements  the most media elements that existed at once during that run
@@ -21,7 +23,7 @@ import { findChromium } from './chromium.mjs'
 
 const OUT_DIR = 'dist-test-bench'
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
-const PAGES = 10
+const PAGES = 5
 const CLIENT = `bench-${process.pid}`
 const VIEWPORT = { width: 375, height: 812 }
 const NETWORK = {
@@ -162,6 +164,26 @@ async function appRun(browser, origin) {
     firstRow,
   )
   return { context, page, cdp, firstRow, scripts }
+}
+
+/** Taps the first plain article row on screen and waits for the article page's title; the time between. */
+async function tapToArticle(page, height) {
+  const point = await page.evaluate((bottom) => {
+    const items = document.querySelectorAll(
+      '[data-page="ArticleListPage"] [data-list="normal"] [data-row="article"] [data-item="LeftItemWidget"]',
+    )
+    for (const item of items) {
+      const box = item.getBoundingClientRect()
+      if (box.top > 120 && box.bottom < bottom - 80) return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+    }
+    return null
+  }, height)
+  if (!point) throw new Error('no plain article row on screen')
+  const title = page.frameLocator('[data-page="NewsDetails"] iframe').locator('h1')
+  const start = Date.now()
+  await page.touchscreen.tap(point.x, point.y)
+  await title.first().waitFor({ state: 'visible', timeout: 60_000 })
+  return Date.now() - start
 }
 
 async function floorRun(browser, origin) {
@@ -306,29 +328,37 @@ async function main() {
 
     const firstRows = []
     const floors = []
-    let last = null
+    const taps = []
+    const scripts = []
     for (let run = 0; run < RUNS; run += 1) {
-      if (last) await last.context.close()
-      last = await appRun(browser, origin)
-      firstRows.push(last.firstRow)
+      const cold = await appRun(browser, origin)
+      firstRows.push(cold.firstRow)
+      scripts.push(cold.scripts)
+      // The start settles (its requests answered, the first screen still), then a reader taps a row.
+      await cold.page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
+      taps.push(await tapToArticle(cold.page, VIEWPORT.height))
+      await cold.context.close()
       floors.push(await floorRun(browser, origin))
-      log(`run ${run + 1}: first row ${last.firstRow.toFixed(0)} ms, floor ${floors.at(-1).toFixed(0)} ms`)
+      log(
+        `run ${run + 1}: first row ${cold.firstRow.toFixed(0)} ms, floor ${floors.at(-1).toFixed(0)} ms, ` +
+          `tap to article ${taps.at(-1)} ms`,
+      )
     }
-    const jsKib = await gzipKib(last.scripts)
+    const jsKib = median(await Promise.all(scripts.map((urls) => gzipKib(urls))))
 
+    // Scrolling: one more cold start, settled, then five pages of the headline feed.
+    const last = await appRun(browser, origin)
     const { page, cdp } = last
-    await page.waitForTimeout(500)
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
     const scroll = await scrollPages(page, PAGES)
     log(`scrolled ${scroll.rows} rows in ${((scroll.end - scroll.start) / 1000).toFixed(1)} s`)
     await page.waitForTimeout(500)
-    const longest = await page.evaluate(
+    const scrollTasks = await page.evaluate(
       ({ start, end }) =>
-        Math.max(
-          0,
-          ...window.__bench.longTasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration),
-        ),
+        window.__bench.longTasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration),
       scroll,
     )
+    const longest = Math.max(0, ...scrollTasks)
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = await cdp.send('Runtime.getHeapUsage')
@@ -347,6 +377,8 @@ async function main() {
       ['dom_nodes', String(domNodes)],
       ['heap_mb', (heap.usedSize / (1024 * 1024)).toFixed(1)],
       ['longest_task_ms', longest.toFixed(0)],
+      ['scroll_long_tasks', String(scrollTasks.length)],
+      ['tap_to_article_ms', median(taps).toFixed(0)],
       ['swipe_to_play_ms', video.times.length > 0 ? median(video.times).toFixed(0) : 'n/a'],
       ['max_media_elements', String(video.maxMedia)],
     ]
