@@ -21,6 +21,8 @@ export class ColumnApi {
    */
   static homeColumnBean: ColumnBean | null = null
 
+  private static readonly _columnsInFlight = new Map<number, Promise<unknown>>()
+
   /**
    * The home root channel id: the first bottom channel's key of the stored configuration ("0" when there is
    * none), read as a decimal integer each time; null when the key is not one (then no channel is the root).
@@ -32,7 +34,19 @@ export class ColumnApi {
 
   /** The channel tree of channel `cid`: the channel and its children. Kept as `homeColumnBean` for the root. */
   static async getColumns(cid: number): Promise<ColumnBean> {
-    const answer = await Http.instance().get('/api/getColumns', { sid: 1, cid })
+    // The home view and the channel bar ask for the same tree at the same moment: while one request for a
+    // channel is on its way, a second asker shares it (each reads the answer on its own).
+    let shared = ColumnApi._columnsInFlight.get(cid)
+    if (!shared) {
+      const sent = Http.instance().get('/api/getColumns', { sid: 1, cid })
+      shared = sent
+      ColumnApi._columnsInFlight.set(cid, sent)
+      const done = () => {
+        if (ColumnApi._columnsInFlight.get(cid) === sent) ColumnApi._columnsInFlight.delete(cid)
+      }
+      sent.then(done, done)
+    }
+    const answer = await shared
     checkApiFailure(answer)
     const bean = ColumnBean.fromJson(asJsonObject(answer, 'Invalid columns response'))
     if (cid === ColumnApi._homeRootId()) ColumnApi.homeColumnBean = bean
@@ -43,9 +57,14 @@ export class ColumnApi {
    * One page (20 rows) of channel `cid`'s articles, after `rowNumber` rows and the row `lastFileID` (both 0 for
    * the first page). Reports the load as the statistics event `loadArticleList` and waits for it.
    */
-  static async getArticleList(cid: number, paging: ArticlePaging = {}): Promise<ArticleBean> {
+  static async getArticleList(
+    cid: number,
+    paging: ArticlePaging = {},
+    send: (path: string, params: Record<string, number>) => Promise<unknown> = (path, params) =>
+      Http.instance().get(path, params),
+  ): Promise<ArticleBean> {
     const params = { cid, rowNumber: paging.rowNumber ?? 0, lastFileID: paging.lastFileID ?? 0, pageSize: 20 }
-    const answer = await Http.instance().get('/api/getArticles', params)
+    const answer = await send('/api/getArticles', params)
     checkApiFailure(answer)
     const bean = ArticleBean.fromJson(asJsonObject(answer, 'Invalid articles response'))
     await TAEventPlugin.loadArticleList(cid)
