@@ -211,11 +211,10 @@ test.describe('the headline channel', () => {
     // Neighbouring channels built by the touch load their own lists; only the headline's requests count here.
     const headline = new Set(['36', '43', '44', '37', '161', '42', '38', '24'])
     const again = (await articleCids(demo)).slice(before).filter((cid) => headline.has(cid))
-    const page1 = again.indexOf('36')
-    expect(new Set(again.slice(0, page1))).toEqual(new Set(['43', '44', '37', '161', '42', '38', '24']))
-    // After page 1, the modules of its marker rows, in the order of the rows (the leader report's column 16 and
-    // the quick entries' column requests are not in this set).
-    expect(again.slice(page1)).toEqual(['36', '38', '37', '24', '161', '44'])
+    // Page 1 goes out beside the modules; the modules that its marker rows name again (38, 37, 24, 161, 44)
+    // were just fetched by this refresh and are not asked for a second time.
+    expect(new Set(again)).toEqual(headline)
+    for (const cid of ['36', '43', '44', '37', '42', '38', '24']) expect(again.filter((c) => c === cid)).toEqual([cid])
   })
 })
 

@@ -122,16 +122,26 @@ describe('the headline channel', () => {
     expect(new ArticleListController(cid).isFirst()).toBe(expected)
   })
 
-  it('loads its eight modules before asking for its first page under column 36', async () => {
-    const c = await started(HEADLINE)
-    const log = requestLog()
-    const page = log.findIndex((r) => r.path === ARTICLES && r.query.get('cid') === String(HEADLINE_ARTICLES_CID))
-    expect(page).toBeGreaterThan(0)
-    const before = log.slice(0, page)
-    const moduleCids = before.filter((r) => r.path === ARTICLES).map((r) => r.query.get('cid'))
-    expect(new Set(moduleCids)).toEqual(new Set(['43', '44', '37', '161', '42', '38', '24']))
-    expect(before.some((r) => r.path === '/media/recommendMedia')).toBe(true)
-    // Nothing of the page asked for the channel's own id.
+  it('sends its first page under column 36 beside its eight modules and takes it in only after them', async () => {
+    // The media accounts answer late: the page is asked for meanwhile, but no row is shown before them.
+    demo.server.state.faults.set('/media/recommendMedia', { delayMs: 400, times: 1 })
+    const c = new ArticleListController(HEADLINE)
+    c.refreshController = new RefreshController()
+    container.put(c, { tag: c.getTag() })
+    await vi.waitFor(
+      () => expect(articleQueries().some((q) => q.get('cid') === String(HEADLINE_ARTICLES_CID))).toBe(true),
+      { timeout: 10_000 },
+    )
+    const pending = [c.dataList.length, c.mediaList.length, c.loadState]
+    await vi.waitFor(() => expect(c.loadState).not.toBeNull(), { timeout: 10_000 })
+    expect(pending[2] === null ? pending : 'the media answer came before the page was asked for').toEqual([0, 0, null])
+    // Each request once: the seven module columns, the media accounts and the page; nothing under the own id.
+    const cids = articleQueries()
+      .filter((q) => q.get('rowNumber') === '0')
+      .map((q) => q.get('cid'))
+    // (The marker rows of the page name five of the modules again and the leader report's column 16.)
+    expect([...cids].sort()).toEqual(['16', '161', '24', '36', '37', '38', '42', '43', '44'])
+    expect(requestLog().filter((r) => r.path === '/media/recommendMedia')).toHaveLength(1)
     expect(articleQueries().some((q) => q.get('cid') === String(HEADLINE))).toBe(false)
 
     expect(c.top1List).toHaveLength(4)
@@ -204,9 +214,14 @@ describe('the headline channel', () => {
   it('every refresh empties top news, banner and videos first; the other modules keep what they had', async () => {
     const c = await started(HEADLINE)
     const special = c.specialList
-    demo.server.state.faults.set(ARTICLES, { status: 500, times: 7 })
+    // Every module request fails; the page itself comes through.
+    const get = Http.instance().get.bind(Http.instance())
+    vi.spyOn(Http.instance(), 'get').mockImplementation((path, params, callbacks) =>
+      path === ARTICLES && String(params?.cid) !== String(HEADLINE_ARTICLES_CID)
+        ? Promise.reject(new TransportError(TransportErrorKind.connectionError, { method: 'GET', path }))
+        : get(path, params, callbacks),
+    )
     await c.beforeNetData()
-    // All seven module requests failed; the page itself came through.
     expect(c.loadState).toBe(true)
     expect([c.top1List, c.bannerList, c.videoList]).toEqual([[], [], []])
     expect(c.specialList).toBe(special)
@@ -325,21 +340,19 @@ describe('module links of a first page', () => {
     expect(c.leaderColumns?.map((x) => x.columnName)).toEqual(['东城', '西城', '南湖'])
     expect(c.quickEntryColumns?.map((x) => x.columnID)).toEqual([1601, 1602, 1603])
     expect(c.tvAudioColumns?.map((x) => x.columnID)).toEqual([1601, 1602, 1603])
-    // One after another, in the order of the rows; the quick entries ask the channel tree with the text piece.
-    const order = demo.server.state.requests
+    // All at once, each distinct request once (the page has two quick entries and two links to column 24);
+    // the quick entries ask the channel tree with the text piece.
+    const sent = demo.server.state.requests
       .filter((r) => r.path !== ARTICLES || new URLSearchParams(r.query).get('cid') !== '21')
       .map((r) => `${r.path}:${new URLSearchParams(r.query).get('cid')}`)
-    expect(order).toEqual([
-      '/api/getArticles:38',
-      '/api/getColumns:16',
-      '/api/getColumns:16',
+    expect([...sent].sort()).toEqual([
       '/api/getArticles:16',
-      '/api/getArticles:37',
-      '/api/getArticles:24',
       '/api/getArticles:161',
+      '/api/getArticles:24',
+      '/api/getArticles:37',
+      '/api/getArticles:38',
       '/api/getArticles:44',
       '/api/getColumns:16',
-      '/api/getArticles:24',
     ])
     // Registered under its tag, the rows find it.
     expect(ArticleListModulesLookup.find(21)).toBe(c)
@@ -441,7 +454,6 @@ describe('a closed controller', () => {
     expect(c.loadState).toBeNull()
     expect(c.dataList).toHaveLength(0)
     expect(c.mediaList).toEqual([])
-    expect(articleQueries().some((q) => q.get('cid') === '36')).toBe(false)
     expect(toast()).not.toHaveBeenCalled()
   })
 })

@@ -111,6 +111,11 @@ function moduleLinkPiece(url: string): string | null {
   return piece.length > 0 ? piece : null
 }
 
+/** The query of a module's articles: the video-hot module asks for the whole column, the others for a page. */
+function moduleQuery(cid: number, label: ModuleLabel, pageSize: number): Record<string, number> {
+  return label === 'videoHot' ? { cid, containSubCols: 1 } : { cid, rowNumber: 0, lastFileID: 0, pageSize }
+}
+
 const isAbsentBody = (body: unknown): boolean => body === null || body === undefined || body === ''
 
 /**
@@ -140,6 +145,12 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
   private _bannerTaken = 0
   /** A refresh has begun (its modules are loading) and its first page has not been asked for yet. */
   private _refreshPending = false
+  /**
+   * The GET answers of the current first page and its modules, by request: a module that this refresh has
+   * already fetched (a marker row that names a headline module) is not sent again, and the first page can be
+   * sent beside the modules and read after them. A new refresh starts with none.
+   */
+  private _answers = new Map<string, Promise<unknown>>()
 
   constructor(readonly cid: number) {
     super()
@@ -194,14 +205,52 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
   }
 
   override async getNetData(refresh: boolean): Promise<void> {
+    // A refresh of its own (not the end of `beforeNetData`) fetches everything anew.
+    if (refresh && !this._refreshPending) this._answers = new Map()
     if (refresh) this._refreshPending = false
     return super.getNetData(refresh)
+  }
+
+  /** The answer of a GET of this refresh: sent once, shared by every reader of the same request. */
+  private _sharedGet(path: string, query: Record<string, unknown>): Promise<unknown> {
+    const key = `${path}|${JSON.stringify(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : 1)))}`
+    let answer = this._answers.get(key)
+    if (!answer) {
+      answer = Http.instance().get(path, query)
+      // A failure is read (and reported) by whoever awaits it; the store itself never rejects unheard.
+      answer.catch(() => {})
+      this._answers.set(key, answer)
+    }
+    return answer
+  }
+
+  /** The first page's GET goes through the answers of this refresh, so that a request sent early is used. */
+  override getHttpType(
+    path: string,
+    query: ListParams | null,
+    isPost: boolean,
+    body: ListParams | null,
+    success: (body: unknown) => Promise<void> | void,
+  ): Promise<unknown> {
+    if (isPost || query === null || !this.isRefresh || path !== ARTICLES_PATH) {
+      return super.getHttpType(path, query, isPost, body, success)
+    }
+    // The statistics event of the page load goes out as before; the answer may already be on its way.
+    const cid = parseDecimalInteger(String(query.cid))
+    if (cid !== null && cid !== 0) {
+      TAEventPlugin.loadArticleList(cid).catch((error: unknown) => developmentLog('统计事件发送失败', error))
+    }
+    return this._sharedGet(path, query).then(async (answer) => {
+      await success(answer)
+      return answer
+    })
   }
 
   /** The headline modules (headline channel only), then the first page. Never rejects. */
   override async beforeNetData(): Promise<void> {
     if (this.isClosed) return
     this._refreshPending = true
+    this._answers = new Map()
     try {
       runInAction(() => {
         this.top1List = []
@@ -210,12 +259,16 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
       })
       if (this.isFirst()) {
         // Each load handles its own failure, so one failure never cancels the others.
-        await Promise.allSettled([
+        const modules = Promise.allSettled([
           ...HEADLINE_MODULES.slice(0, 3).map(([cid, label]) => this.getArticleList(cid, label)),
           this._loadBeforeVideoArticles(),
           ...HEADLINE_MODULES.slice(3).map(([cid, label]) => this.getArticleList(cid, label)),
           this.getTopMeidaData(),
         ])
+        // The first page needs none of the modules' answers: it is sent beside them and read after them.
+        const first = this.getParams(true)
+        if (first !== null) this._sharedGet(ARTICLES_PATH, first)
+        await modules
       }
       if (!this.isClosed) await this.getNetData(true)
     } catch (error) {
@@ -272,10 +325,13 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
     return page
   }
 
-  /** The module links of a first page, one module after another, each finished before the next row is read. */
+  /**
+   * The module links of a first page. Their requests go out together (each distinct one once); their answers
+   * are applied one module after another in the order of the rows, as if each had been loaded in turn.
+   */
   private async _resolveModuleLinks(rows: readonly Article[]): Promise<void> {
+    const steps: (() => Promise<void>)[] = []
     for (const row of rows) {
-      if (this.isClosed) return
       const url = row.articleUrl
       if (url == null || url.length === 0) continue
       const link = MODULE_LINKS.find((candidate) => url.includes(candidate.marker))
@@ -283,29 +339,31 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
       const piece = moduleLinkPiece(url)
       if (link.kind === 'columns') {
         if (piece === null) {
-          developmentLog(`模块加载失败 url=${url}`, new FormatException('模块链接缺少栏目'))
+          steps.push(async () => developmentLog(`模块加载失败 url=${url}`, new FormatException('模块链接缺少栏目')))
           continue
         }
-        await this.getTVAudioNewsData(piece, link.label)
+        const answer = this._sharedGet(QUICK_ENTRY_COLUMNS_PATH, { cid: piece })
+        steps.push(() => this.getTVAudioNewsData(piece, link.label, answer))
         continue
       }
       const id = piece === null ? null : parseDecimalInteger(piece)
       if (id === null) {
-        developmentLog(`模块加载失败 url=${url}`, new FormatException('模块链接的栏目不是整数'))
+        steps.push(async () => developmentLog(`模块加载失败 url=${url}`, new FormatException('模块链接的栏目不是整数')))
         continue
       }
-      await this.getArticleList(id, link.label, row)
+      const answer = this._sharedGet(ARTICLES_PATH, moduleQuery(id, link.label, this.pageSize))
+      steps.push(() => this.getArticleList(id, link.label, row, answer))
+    }
+    for (const step of steps) {
+      if (this.isClosed) return
+      await step()
     }
   }
 
   /** Loads one module's articles and stores them by label. Never rejects; a failure changes nothing. */
-  async getArticleList(cid: number, label: ModuleLabel, row?: Article): Promise<void> {
+  async getArticleList(cid: number, label: ModuleLabel, row?: Article, sent?: Promise<unknown>): Promise<void> {
     try {
-      const query =
-        label === 'videoHot'
-          ? { cid, containSubCols: 1 }
-          : { cid, rowNumber: 0, lastFileID: 0, pageSize: this.pageSize }
-      const body = await Http.instance().get(ARTICLES_PATH, query)
+      const body = await (sent ?? this._sharedGet(ARTICLES_PATH, moduleQuery(cid, label, this.pageSize)))
       if (this.isClosed || isAbsentBody(body)) return
       const bean = ArticleBean.fromJson(body)
       TAEventPlugin.loadArticleList(cid).catch((error: unknown) => developmentLog('统计事件发送失败', error))
@@ -369,10 +427,11 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
     let lastID = 0
     for (let pages = 0; pages < BEFORE_VIDEO_MAX_PAGES && !this.isClosed; pages += 1) {
       try {
-        const page = await ColumnApi.getArticleList(BEFORE_VIDEO_CID, {
-          rowNumber: collected.length,
-          lastFileID: lastID,
-        })
+        const page = await ColumnApi.getArticleList(
+          BEFORE_VIDEO_CID,
+          { rowNumber: collected.length, lastFileID: lastID },
+          (path, params) => this._sharedGet(path, params),
+        )
         const rows = page.list
         if (rows == null || rows.length === 0) break
         const pageLast = rows[rows.length - 1]?.fileID ?? 0
@@ -415,9 +474,9 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
   }
 
   /** Loads the columns of a quick-entry module (`cid` is the link's text after "//", sent as it is). */
-  async getTVAudioNewsData(cid: string, label: QuickEntryLabel): Promise<void> {
+  async getTVAudioNewsData(cid: string, label: QuickEntryLabel, sent?: Promise<unknown>): Promise<void> {
     try {
-      const body = await Http.instance().get(QUICK_ENTRY_COLUMNS_PATH, { cid })
+      const body = await (sent ?? this._sharedGet(QUICK_ENTRY_COLUMNS_PATH, { cid }))
       if (this.isClosed || isAbsentBody(body)) return
       if (!isJsonObject(body)) throw new FormatException('入口栏目响应格式错误')
       const model = ColumModel.fromJson(body)
