@@ -1,9 +1,14 @@
 import { type ComponentType, createElement, type ReactElement, useEffect, useState } from 'react'
+import { FirstScreen } from '../app/first-screen'
 import { DataError } from '../base/list-page-state'
 import styles from './lazy-page.module.css'
 
-/** How long after the app has loaded a deferred page's code is fetched, so that it never competes with the start. */
-const PREFETCH_AFTER_MS = 3000
+/**
+ * A deferred page's code is fetched once the first screen has been shown, so that it never competes with the
+ * start; a start that never gets there (the consent dialog waits, the configuration fails) fetches it this long
+ * after the app has loaded.
+ */
+const PREFETCH_FALLBACK_MS = 20000
 /** What a page whose code could not be fetched shows; a tap tries again. */
 export const LAZY_PAGE_ERROR = '加载失败，请点击重试'
 
@@ -16,9 +21,16 @@ function whenIdleAfterStart(fetch: () => void): void {
     if (request) request(fetch, { timeout: 5000 })
     else setTimeout(fetch, 0)
   }
-  const later = () => setTimeout(idle, PREFETCH_AFTER_MS)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+  let started = false
+  const once = () => {
+    if (started) return
+    started = true
+    idle()
+  }
+  FirstScreen.whenShown(once)
+  const fallback = () => setTimeout(once, PREFETCH_FALLBACK_MS)
+  if (document.readyState === 'complete') fallback()
+  else window.addEventListener('load', fallback, { once: true })
 }
 
 /**

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { FirstScreen } from '../app/first-screen'
 import { ContentReady, DataEmpty } from '../base/list-page-state'
 import { useController } from '../core/route-context'
 import type { BottomChannels } from '../entity/app-config'
@@ -104,6 +105,7 @@ function pageOfType(type: string | null, reused: ReusedPages): ReactNode {
 }
 
 function reportLaunch(): void {
+  FirstScreen.markShown()
   FlutterNotifyNativeEventPlugin.sendOpenedHomeEvent().catch((error: unknown) => {
     if (import.meta.env.DEV) console.warn(`[MainTabsView] openedHomeEvent not delivered: ${describeError(error)}`)
   })
