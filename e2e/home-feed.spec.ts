@@ -86,7 +86,7 @@ test.beforeEach(async ({ demo, context }) => {
 })
 
 test.describe('the headline channel', () => {
-  test('loads its modules before its first page and shows them above and between its articles', async ({
+  test('asks for its modules beside its first page and shows them above and between its articles', async ({
     page,
     demo,
     openApp,
@@ -95,13 +95,13 @@ test.describe('the headline channel', () => {
     const list = feed(page, CHANNEL.headline)
     await expect(list.locator('[data-row="header"]')).toBeVisible()
     const log = (await demo.requests()).map((r) => ({ path: r.path, cid: new URLSearchParams(r.query).get('cid') }))
+    // The page goes out together with the modules (and is shown after them).
     const first = log.findIndex((r) => r.path === ARTICLES && r.cid === '36')
-    expect(first).toBeGreaterThan(0)
-    const before = log.slice(0, first)
+    expect(first).toBeGreaterThanOrEqual(0)
     for (const cid of ['43', '44', '37', '161', '42', '38', '24']) {
-      expect(before).toContainEqual({ path: ARTICLES, cid })
+      expect(log).toContainEqual({ path: ARTICLES, cid })
     }
-    expect(before.some((r) => r.path === '/media/recommendMedia')).toBe(true)
+    expect(log.some((r) => r.path === '/media/recommendMedia')).toBe(true)
     // Only column 36 is asked for the headline articles, never the channel's own id.
     expect(log.some((r) => r.path === ARTICLES && r.cid === String(CHANNEL.headline))).toBe(false)
 
@@ -135,26 +135,23 @@ test.describe('the headline channel', () => {
     expect(kinds[14]).toBe('video')
     expect(kinds.slice(15).every((k) => k === 'article')).toBe(true)
 
-    // The marker rows of the first page load their modules after it, one after another in the order of the
-    // rows: special-hot, today-hot, leader report, quick entries, column area, video area, advertising, TV/audio.
-    const later = (await demo.requests())
-      .map((r) => ({ path: r.path, cid: new URLSearchParams(r.query).get('cid') }))
-      .slice(first + 1)
-      .filter(
-        (r) =>
-          (r.path === ARTICLES && ['38', '37', '16', '24', '161', '44'].includes(r.cid ?? '')) ||
-          (r.path.startsWith('/api/getColumns') && r.cid === '16'),
-      )
-    expect(later).toEqual([
-      { path: ARTICLES, cid: '38' },
-      { path: ARTICLES, cid: '37' },
-      { path: ARTICLES, cid: '16' },
-      { path: '/api/getColumns', cid: '16' },
-      { path: ARTICLES, cid: '24' },
-      { path: ARTICLES, cid: '161' },
-      { path: ARTICLES, cid: '44' },
-      { path: '/api/getColumns', cid: '16' },
-    ])
+    // The marker rows of the first page (special-hot, today-hot, leader report, quick entries, column area, video
+    // area, advertising, TV/audio) name modules of columns 38, 37, 16, 24, 161 and 44: the start has just fetched
+    // 38, 37, 24, 161 and 44 as headline modules, so only the leader report's column 16 and the quick entries'
+    // channel tree of column 16 are asked for, each once.
+    const all = (await demo.requests()).map((r) => ({ path: r.path, cid: new URLSearchParams(r.query).get('cid') }))
+    const count = (path: string, cid: string) =>
+      all.filter((r) => (path === ARTICLES ? r.path === path : r.path.startsWith(path)) && r.cid === cid).length
+    expect(
+      [
+        ['38', ARTICLES],
+        ['37', ARTICLES],
+        ['16', ARTICLES],
+        ['24', ARTICLES],
+        ['44', ARTICLES],
+        ['16', '/api/getColumns'],
+      ].map(([cid, path]) => count(path as string, cid as string)),
+    ).toEqual([1, 1, 1, 1, 1, 1])
     await list.locator('[data-block="VerticalVideoItem"]').scrollIntoViewIfNeeded()
     await settledShot(page, 'feed-headline-videos')
     // The editors' pick shares the row of the ninth article, since a banner is shown.
