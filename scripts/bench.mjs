@@ -168,16 +168,23 @@ async function appRun(browser, origin) {
 
 /** Taps the first plain article row on screen and waits for the article page's title; the time between. */
 async function tapToArticle(page, height) {
-  const point = await page.evaluate((bottom) => {
-    const items = document.querySelectorAll(
-      '[data-page="ArticleListPage"] [data-list="normal"] [data-row="article"] [data-item="LeftItemWidget"]',
-    )
-    for (const item of items) {
-      const box = item.getBoundingClientRect()
-      if (box.top > 120 && box.bottom < bottom - 80) return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+  // The headline channel opens with its modules; the reader scrolls to the first plain article first.
+  const point = await page.evaluate(async (bottom) => {
+    const list = document.querySelector('[data-page="ArticleListPage"] [data-refresh-scroller]')
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (let step = 0; list && step < 60; step += 1) {
+      const items = list.querySelectorAll('[data-list="normal"] [data-row="article"] [data-item="LeftItemWidget"]')
+      for (const item of items) {
+        const box = item.getBoundingClientRect()
+        if (box.top > 120 && box.bottom < bottom - 80)
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+      }
+      list.scrollTop += 200
+      await frame()
     }
     return null
   }, height)
+  await page.waitForTimeout(300)
   if (!point) throw new Error('no plain article row on screen')
   const title = page.frameLocator('[data-page="NewsDetails"] iframe').locator('h1')
   const start = Date.now()
