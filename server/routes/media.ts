@@ -11,7 +11,15 @@ import {
   textParam,
 } from '../api-support.ts'
 import type { DemoApp } from '../app.ts'
-import { catalogTreeJson, findMedia, MEDIA_ACCOUNTS, mediaArticles, mediaJson } from '../fixtures/media.ts'
+import {
+  catalogTreeJson,
+  findMedia,
+  findMediaArticle,
+  MEDIA_ACCOUNTS,
+  mediaArticleBody,
+  mediaArticles,
+  mediaJson,
+} from '../fixtures/media.ts'
 import { addComment, type DemoComment } from './article.ts'
 
 // Media accounts (catalogue, recommendations, follows, articles, comments).
@@ -109,6 +117,42 @@ export function registerMediaRoutes(app: DemoApp): void {
       }
       const pageSize = Math.min(Math.max(intParam(params, 'pageSize') ?? 20, 1), 100)
       return ok({ list: all.slice(start, start + pageSize), total: all.length })
+    }),
+  )
+
+  // The whole record of one media article, as its detail page reads it.
+  app.get('/media/article', (c) =>
+    answer(c, async () => {
+      const id = intParam(await paramsOf(c), 'articleID')
+      const found = id === null || id < 1 ? undefined : findMediaArticle(id, c.get('origin'))
+      if (!found) return fail('文章不存在')
+      const body = mediaArticleBody(found.media, String(found.article.abstract ?? ''))
+      return {
+        success: true,
+        ...found.article,
+        editor: `${found.media.mediaName}编辑部`,
+        liability: '',
+        content: body.map((p) => `<p>${p}</p>`).join(''),
+      }
+    }),
+  )
+
+  // The counters of a media article: the fixture's counts plus this client's comments and likes.
+  app.get('/media/articleStat', (c) =>
+    answer(c, async () => {
+      const id = intParam(await paramsOf(c), 'articleID')
+      const found = id === null || id < 1 ? undefined : findMediaArticle(id, c.get('origin'))
+      if (!found || id === null) return fail('文章不存在')
+      const state = c.get('state')
+      const comments = clientData(state, 'comments', () => [] as DemoComment[]).filter(
+        (m) => m.kind === 'media' && m.rootID === id,
+      ).length
+      const likes = clientData(state, 'events', () => new Map<string, number>()).get(`/media/event:${id}:2`) ?? 0
+      return ok({
+        readCount: Number(found.article.readCount ?? 0),
+        commentCount: Number(found.article.commentCount ?? 0) + comments,
+        praiseCount: Number(found.article.praiseCount ?? 0) + likes,
+      })
     }),
   )
 

@@ -3,6 +3,7 @@ import type { RouteDef } from '../core/navigator'
 import { NewsChannelBinding } from '../modules/channel/news-channel-binding'
 import { SingleColumnPageBinding } from '../modules/column_page/single-column-page-binding'
 import { ArticleDetailsBinding } from '../modules/details/article-details-binding'
+import { MediaNewsDetailBinding } from '../modules/details/media/media-news-detail-binding'
 import { IdentityMatrixBinding } from '../modules/identity_matrix/identity-matrix-binding'
 import { PLAIN_PAGE_ROUTE, PlainPageHost } from '../modules/list/page/plain-page'
 import { LiveDetailsBinding } from '../modules/live/live-details-binding'
@@ -45,10 +46,21 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/media_details',
-      page: page('MediaNewsDetail', [C.MediaNewsDetailController]),
-      binding: bind.factory(C.MediaNewsDetailController),
+      page: lazyPage(
+        () => import('../modules/details/media/media-news-detail').then((m) => m.MediaNewsDetail),
+        'MediaNewsDetail',
+        // Opened from the media-account area only: its code is not fetched with the start.
+        { prefetch: false },
+      ),
+      binding: MediaNewsDetailBinding,
     },
-    { name: '/img_details', page: page('ImgDetails') },
+    {
+      name: '/img_details',
+      // The gallery and its zoomable viewer are fetched when a gallery is first opened, not with the start.
+      page: lazyPage(() => import('../modules/img/img-details').then((m) => m.ImgDetails), 'ImgDetails', {
+        prefetch: false,
+      }),
+    },
     { name: '/history', page: page('HistoryPage', [C.HistoryController]), binding: bind.lazy(C.HistoryController) },
     {
       name: '/newsChannel',

@@ -36,4 +36,19 @@ describe('a page whose code comes later', () => {
     expect(await screen.findByText('页面内容')).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(2)
   })
+
+  it.each([
+    ['by default its code is fetched in the background after the start', undefined, 1],
+    ['with prefetch off only when it is opened', { prefetch: false }, 0],
+  ])('%s', (_name, options, fetched) => {
+    vi.useFakeTimers()
+    try {
+      const load = vi.fn(async () => Loaded)
+      lazyPage(load, 'Demo', options)
+      vi.advanceTimersByTime(30_000)
+      expect(load).toHaveBeenCalledTimes(fetched)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -35,10 +35,14 @@ function whenIdleAfterStart(fetch: () => void): void {
 
 /**
  * A route page whose code is not part of the first screen: it is fetched a little after the start, or at once
- * when the page is opened before that. Until it is there the page is a plain white screen; when it cannot be
- * fetched the page says so and a tap tries again.
+ * when the page is opened before that; with `prefetch` false only when it is opened. Until it is there the page
+ * is a plain white screen; when it cannot be fetched the page says so and a tap tries again.
  */
-export function lazyPage(load: () => Promise<ComponentType>, name: string): ComponentType {
+export function lazyPage(
+  load: () => Promise<ComponentType>,
+  name: string,
+  { prefetch = true }: { prefetch?: boolean } = {},
+): ComponentType {
   let page: ComponentType | null = null
   let loading: Promise<ComponentType> | null = null
   const fetchPage = (): Promise<ComponentType> => {
@@ -54,11 +58,13 @@ export function lazyPage(load: () => Promise<ComponentType>, name: string): Comp
     )
     return loading
   }
-  whenIdleAfterStart(() => {
-    fetchPage().catch(() => {
-      // Fetched again when the page is opened.
+  if (prefetch) {
+    whenIdleAfterStart(() => {
+      fetchPage().catch(() => {
+        // Fetched again when the page is opened.
+      })
     })
-  })
+  }
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the route table is built
   function LazyPage(): ReactElement {

@@ -1,5 +1,5 @@
 import { ImageViewer } from 'antd-mobile'
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, type RefObject, useEffect, useState } from 'react'
 import styles from './zoom-gallery.module.css'
 
 /** Zoom limit over the scale at which the whole picture is visible: 1.1 times the scale that fills the view. */
@@ -36,6 +36,44 @@ function useNaturalSizes(urls: readonly string[]): Map<string, { width: number; 
   return sizes
 }
 
+/** The text of a picture that cannot be loaded. */
+export const PICTURE_FAILED_TEXT = '图片加载失败'
+
+type PictureState = 'loading' | 'loaded' | 'failed'
+
+/**
+ * One page's picture. While it loads the page stays black; a picture that cannot be loaded (or has no address)
+ * shows a broken-picture mark with "图片加载失败" instead of the browser's broken-image box.
+ */
+function GalleryPicture({ url, imgRef }: { url: string; imgRef: RefObject<HTMLImageElement | null> }) {
+  const [state, setState] = useState<PictureState>(url === '' ? 'failed' : 'loading')
+  useEffect(() => setState(url === '' ? 'failed' : 'loading'), [url])
+  if (state === 'failed') {
+    return (
+      <div className={styles.failed} data-image-state="failed" role="img" aria-label={PICTURE_FAILED_TEXT}>
+        <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            fill="#8a8a8a"
+            d="M21 5v6.6l-3-3-4 4-4-4-4 4-3-3V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2zm-3 6.4 3 3V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.4l3 3 4-4 4 4z"
+          />
+        </svg>
+        <span className={styles.failedText}>{PICTURE_FAILED_TEXT}</span>
+      </div>
+    )
+  }
+  return (
+    <img
+      ref={imgRef}
+      src={url}
+      alt=""
+      draggable={false}
+      data-image-state={state}
+      onLoad={() => setState('loaded')}
+      onError={() => setState('failed')}
+    />
+  )
+}
+
 export interface ZoomGalleryProps {
   urls: readonly string[]
   index: number
@@ -66,6 +104,7 @@ export function ZoomGallery({ urls, index, onIndexChange, onTap, overlay }: Zoom
         maxZoom={maxZoom}
         getContainer={null}
         classNames={{ mask: styles.mask }}
+        imageRender={(url, { ref }) => <GalleryPicture url={url} imgRef={ref} />}
       />
       {overlay}
     </div>

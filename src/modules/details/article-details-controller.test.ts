@@ -76,7 +76,8 @@ describe('start', () => {
     const c = await open({ articleID: article.fileID })
     expect(c.articleType).toBe(ArticleType.normal)
     expect(c.article?.fileID).toBe(article.fileID)
-    expect(c.commentCount).toBe(article.countDiscuss)
+    // The address comes with the article answer; the counters may arrive a moment later.
+    await vi.waitFor(() => expect(c.commentCount).toBe(article.countDiscuss))
     expect(c.likeCount).toBe(article.countPraise)
     const match = /^http:\/\/res\.example\/h5\/app\/html\/new-article\.html\?id=(\d+)&t=(\d+)$/.exec(c.newsUrl)
     expect(match?.[1]).toBe(String(article.fileID))

@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
 import { ArticleApi } from '../../api/article-api'
-import { NewsEvent, NewsEventType } from '../../api/news-event'
-import { withUserSign } from '../../api/user-sign'
 import { AppController, IntegralType } from '../../app/app-controller'
 import { container } from '../../core/container'
 import { Controller } from '../../core/controller'
@@ -13,10 +11,10 @@ import { FormatException } from '../../entity/format-exception'
 import { checkApiFailure, isJsonObject, reportRequestError } from '../../http/api-checks'
 import { Http } from '../../http/http'
 import { CheckUserMixin } from '../../mixin/check-user-mixin'
-import { AppStorage } from '../../storage/app-storage'
 import { NewListStorage } from '../../storage/new-list-storage'
-import { Toast } from '../../widgets/toast'
 import { webPageUrl } from '../../utils/web-address'
+import { Toast } from '../../widgets/toast'
+import { errorStack, fetchFavouriteFlag, postLike, recordReading } from './detail-actions'
 
 /** The resource server's article page; the article id and the time parameter follow. */
 export const ARTICLE_PAGE_PATH = '/app/html/new-article.html?id='
@@ -44,7 +42,7 @@ function isEmptyText(value: string | null | undefined): boolean {
 }
 
 /** An integer route argument: a whole number, or its decimal text; anything else counts as absent. */
-function integerArgument(value: unknown): number {
+export function integerArgument(value: unknown): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim())
   return 0
@@ -54,10 +52,6 @@ function integerArgument(value: unknown): number {
 export function addressColor(value: string | null): string | null {
   if (value === null || !HEX_COLOR.test(value)) return null
   return `#${value.toUpperCase()}`
-}
-
-function errorStack(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined
 }
 
 /**
@@ -194,6 +188,11 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
     )
   }
 
+  /** Settles once the article request has finished, either way (at once in link mode). */
+  whenArticleLoaded(): Promise<void> {
+    return this._articleLoaded
+  }
+
   /** The address the web view opens: the caller's address in link mode, else the article's resource page. */
   getNewsUrl(): string {
     if (this.articleType === ArticleType.link) return this.linkUrl ?? ''
@@ -241,19 +240,8 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
     }
   }
 
-  async getReadArticle(articleID: number): Promise<void> {
-    const user = AppStorage.getUserInfo()
-    try {
-      const answer = await Http.instance().get('/api/readArticle?', {
-        aid: articleID,
-        userID: user.uid ?? undefined,
-        userIDSign: user.userIDSign ?? undefined,
-        type: 0,
-      })
-      checkApiFailure(answer)
-    } catch (error) {
-      reportRequestError(error, errorStack(error), { silent: true })
-    }
+  getReadArticle(articleID: number): Promise<void> {
+    return recordReading(articleID)
   }
 
   /**
@@ -263,19 +251,11 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
   async getIsCollect(): Promise<void> {
     if (!this.getLoginState()) return
     const changes = this._collectChanges
-    try {
-      const answer = await Http.instance().get(
-        '/api/isFavoriteArticle',
-        withUserSign({ aid: this.articleID, uid: this.userInfo.uid, type: 0 }),
-      )
-      if (isJsonObject(answer) && answer.success === true && changes === this._collectChanges) {
-        runInAction(() => {
-          this.isCollect = answer.isFavorite === true
-        })
-      }
-    } catch (error) {
-      reportRequestError(error, errorStack(error), { silent: true })
-    }
+    const flag = await fetchFavouriteFlag(this.articleID, this.userInfo.uid, 0)
+    if (flag === null || changes !== this._collectChanges) return
+    runInAction(() => {
+      this.isCollect = flag
+    })
   }
 
   /**
@@ -295,24 +275,26 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
     return id
   }
 
+  /**
+   * The id favourite and comment are sent with: the route's article id, once the article has loaded. A
+   * `FormatException` while no article is there (or the page has no id), so neither ever runs on no article.
+   */
+  private _routeArticleId(): number {
+    this._loadedArticleId()
+    if (this.articleID === 0) throw new FormatException('No article id')
+    return this.articleID
+  }
+
   /** Likes the article once per device; a like is never withdrawn. */
   async like(): Promise<void> {
     if (!(await this._loginGate())) return
     try {
       const id = this._loadedArticleId()
-      if (NewListStorage.liked(id)) return
-      const answer = await NewsEvent.putEvent(id, NewsEventType.like)
-      if (answer.success !== undefined && typeof answer.success !== 'boolean') {
-        throw new FormatException('Invalid like response')
-      }
-      Toast.show('点赞成功')
+      if (!(await postLike(id, { isMedia: false, appController: this.appController }))) return
       runInAction(() => {
         this.isLiked = true
         this.likeCount += 1
       })
-      NewListStorage.saveLikeId(id)
-      void NewListStorage.saveReadId()
-      void this.appController?.postIntegralEvent(IntegralType.like, String(id))
     } catch (error) {
       reportRequestError(error, errorStack(error))
     }
@@ -326,7 +308,7 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
     await this._articleLoaded
     await this._favouriteKnown
     try {
-      const id = this._loadedArticleId()
+      const id = this._routeArticleId()
       await ArticleApi.collect({ aid: id, uid: this.userInfo.uid, operate: this.isCollect ? 0 : 1, type: 0 }, () => {
         const collected = !this.isCollect
         this._collectChanges += 1
@@ -352,7 +334,7 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
     if (!(await this._loginGate())) return { sent: false }
     await this._articleLoaded
     try {
-      const id = this._loadedArticleId()
+      const id = this._routeArticleId()
       const answer = await ArticleApi.comment({
         sid: 1,
         rootID: id,
@@ -409,7 +391,12 @@ let openingArguments: { value: unknown } | null = null
  * it is asked from elsewhere).
  */
 export function createArticleDetailsController(): ArticleDetailsController {
-  return new ArticleDetailsController(openingArguments ? openingArguments.value : appNavigator.current?.arguments)
+  return new ArticleDetailsController(openingRouteArguments())
+}
+
+/** The arguments of the page looking its controller up (see `withOpeningArguments`), else the top page's. */
+export function openingRouteArguments(): unknown {
+  return openingArguments ? openingArguments.value : appNavigator.current?.arguments
 }
 
 /** Runs a page's controller lookup with the page's own route arguments at hand for the factory. */
