@@ -10,15 +10,13 @@ import { WebWidget } from '../../web/web-widget'
 import { getAppbar, getNewDetailAppBar } from '../../widgets/app-bar'
 import { ShareDialog } from '../../widgets/share-dialog'
 import { ArticleDetailsController, withOpeningArguments } from './article-details-controller'
+import { MoreIcon } from './detail-icons'
 import { DetailsBottomView } from './details-bottom-view'
 import styles from './news-details.module.css'
-import { pageShareModel } from './page-share'
+import { pageShareModel, useDetailShareSheet } from './page-share'
 
 /** Where a page opened from the splash advertisement goes when it is left: the main tabs. */
 export const SPLASH_EXIT_ROUTE = '/home/0'
-
-// The "share://…more" command of the pages opens the app's share sheet.
-WebDelegate.setShareSheet((json, isMedia) => ShareDialog.show(json, isMedia))
 
 function CloseIcon() {
   return (
@@ -27,18 +25,6 @@ function CloseIcon() {
         fill="#000000"
         d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
       />
-    </svg>
-  )
-}
-
-function MoreIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <g fill="#000000">
-        <circle cx="5" cy="12" r="2" />
-        <circle cx="12" cy="12" r="2" />
-        <circle cx="19" cy="12" r="2" />
-      </g>
     </svg>
   )
 }
@@ -89,6 +75,7 @@ export const NewsDetails = observer(function NewsDetails(): ReactElement {
         loadStopCallback: () => controller.startReadPoints(),
       }),
   )
+  useDetailShareSheet()
   useUmengStatisticsMixin(UmengStatisticsPage.newsDetails)
 
   const [leaveToHome] = useState(() => () => {

@@ -1,5 +1,7 @@
+import { useState } from 'react'
 import { ShareModel } from '../../entity/share-model'
-import { checkShareData, isWebAddress } from '../../widgets/share-dialog'
+import { WebDelegate } from '../../web/web-delegate'
+import { checkShareData, isWebAddress, ShareDialog } from '../../widgets/share-dialog'
 
 /** What the share step knows of the page besides the page's own share information. */
 export interface PageShareContext {
@@ -53,4 +55,12 @@ export function pageShareModel(result: unknown, context: PageShareContext): Shar
   }
   model.url = pageAddress(context.currentUrl)
   return model
+}
+
+/**
+ * Installs the app's share sheet for the "share://…more" command of the pages, when a detail page is created
+ * (not when its code loads, which may happen in the background at any time).
+ */
+export function useDetailShareSheet(): void {
+  useState(() => WebDelegate.setShareSheet((json, isMedia) => ShareDialog.show(json, isMedia)))
 }
