@@ -369,6 +369,19 @@ test.describe('immersive video pager', () => {
     await expect(page.locator('[data-share-target]').first()).toBeVisible()
   })
 
+  test('a start video that cannot be opened is reported once; the next one plays', async ({ page, demo, openApp }) => {
+    await openMainTabs(page, demo, openApp)
+    const list = await channelArticles(page, 161)
+    const broken: Json = { ...list[0], videoUrl: `${new URL(page.url()).origin}/h5/video/missing.mp4` }
+    await pushRoute(page, '/immersionVideoPage', { index: 0, list: [broken, ...list.slice(1, 4)] })
+    await expect(toast(page, '加载失败，请稍后重试')).toHaveCount(1)
+    await expect(page.locator(`${currentItem} [data-part="title"]`)).toHaveText(broken.title as string)
+    // The toast holds the screen for a moment.
+    await expect(page.locator('[data-overlay="toast-barrier"]')).toHaveCount(0)
+    await swipe(page, 'up')
+    await expect.poll(() => playingPage(page), { timeout: 15_000 }).toBe(1)
+  })
+
   test('a tapped item without video starts at the nearest video; a list without video shows an empty page', async ({
     page,
     demo,
