@@ -181,11 +181,11 @@ export const MiniVideoPlayerPage = observer(function MiniVideoPlayerPage(): Reac
 
   if (!controller.canOpen) {
     return (
-      <div className={styles.page} data-page="MiniVideoPlayerPage" data-empty="true">
-        <div className={styles.empty}>
+      <div className={styles.emptyPage} data-page="MiniVideoPlayerPage" data-empty="true">
+        {getAppbar()}
+        <div className={styles.emptyBox}>
           <DataEmpty message={EMPTY_TEXT} />
         </div>
-        <div className={styles.bar}>{getAppbar({ backgroundColor: 'transparent', backIconColor: '#ffffff' })}</div>
       </div>
     )
   }

@@ -66,11 +66,11 @@ export const ImmersionVideoPage = observer(function ImmersionVideoPage(): ReactE
 
   if (controller.data.length === 0 || controller.index < 0) {
     return (
-      <div className={styles.page} data-page="ImmersionVideoPage" data-empty="true">
+      <div className={styles.emptyPage} data-page="ImmersionVideoPage" data-empty="true">
+        {getAppbar()}
         <div className={styles.emptyBox}>
           <DataEmpty message={EMPTY_TEXT} />
         </div>
-        <div className={styles.bar}>{getAppbar({ backgroundColor: 'transparent', backIconColor: '#ffffff' })}</div>
       </div>
     )
   }
