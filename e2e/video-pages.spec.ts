@@ -87,6 +87,17 @@ test.describe('mini-video pager', () => {
     // A tap pauses (the play icon shows) and plays again.
     await page.locator(miniItem).tap({ position: { x: 150, y: 300 } })
     await expect(page.locator(`${miniItem} [data-part="play-icon"]`)).toBeVisible()
+    // The thin bar at the bottom seeks where it is tapped, while paused.
+    const bar = page.locator(`${miniItem} [data-testid="video-progress"]`)
+    const box = (await bar.boundingBox()) as { width: number; height: number }
+    await bar.tap({ position: { x: box.width * 0.5, y: box.height / 2 } })
+    await expect
+      .poll(() =>
+        page
+          .locator(`${miniItem} video`)
+          .evaluate((v: HTMLVideoElement) => Math.round((v.currentTime / v.duration) * 10) / 10),
+      )
+      .toBe(0.5)
     await page.locator(miniItem).tap({ position: { x: 150, y: 300 } })
     await expect.poll(() => miniPlaying(page)).toBe(3)
     await page.locator(mini).getByRole('button', { name: '返回' }).tap()
