@@ -28,8 +28,9 @@ export default defineConfig({
   build: {
     outDir: process.env.VITE_TEST_HOOKS === '1' ? (process.env.E2E_OUT_DIR ?? 'dist-test') : 'dist',
     chunkSizeWarningLimit: 1500,
-    // Controller classes are registered and reported by their class names; keep them through minification.
-    rolldownOptions: { output: { keepNames: true } },
+    // Registrations are keyed by the classes themselves; their names only label diagnostics. The test builds keep
+    // them (the browser scenarios read what is registered by name); the shipped build does without the bytes.
+    rolldownOptions: { output: { keepNames: process.env.VITE_TEST_HOOKS === '1' } },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
