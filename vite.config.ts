@@ -20,8 +20,25 @@ function demoServer(): Plugin {
   }
 }
 
+// The shipped and the development pages send the configuration request of a consenting reader before the app's
+// code has loaded (public/early-start.js); the page names the API server it asks. The test builds leave it out:
+// their scenarios script each request's answer.
+function earlyStart(): Plugin {
+  let apiBase = ''
+  return {
+    name: 'early-start',
+    configResolved(config) {
+      apiBase = String(config.env.VITE_API_BASE_URL ?? '').trim()
+    },
+    transformIndexHtml() {
+      if (process.env.VITE_TEST_HOOKS === '1') return []
+      return [{ tag: 'script', attrs: { src: '/early-start.js', 'data-api-base': apiBase }, injectTo: 'head-prepend' }]
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react(), demoServer()],
+  plugins: [react(), demoServer(), earlyStart()],
   // The app's server answers no other origin's scripts (the gateway answers the app alone, by itself).
   server: { cors: false },
   preview: { cors: false },

@@ -3,6 +3,7 @@ import { kv } from '../core/kv-container'
 import { AppConfig } from '../entity/app-config'
 import { FormatException } from '../entity/format-exception'
 import { ApiException, requestErrorMessage } from '../http/api-checks'
+import { Http } from '../http/http'
 import { failureOf, setUpDemoServer } from '../http/test-server'
 import { AppStorage } from '../storage/app-storage'
 import { AppApi } from './app-api'
@@ -14,6 +15,34 @@ setUpAppCore()
 const storedConfigText = () => kv('app_storage').read<string>('app_conig')
 
 describe('AppApi.getConfig', () => {
+  describe('with the answer of the early request', () => {
+    const early = (base: string, answer: unknown) => {
+      vi.stubGlobal('window', { __earlyStart: { base, config: Promise.resolve(answer) } })
+    }
+    const requests = () => demo.server.state.requests.filter((r) => r.path === '/api/getConfig').length
+
+    it.each([
+      ['an answer for this server is used once, with no request of its own', 'this', { appName: '早到的配置' }, 0],
+      ['a failed early request (null) makes it ask on its own', 'this', null, 1],
+      ['an answer from another server is not used', 'https://other.example', { appName: '早到的配置' }, 1],
+    ])('%s', async (_case, base, answer, asked) => {
+      early(
+        base === 'this' ? Http.baseUrl : base,
+        answer === null ? null : { ...answer, config: { bottomChannels: [] } },
+      )
+      try {
+        const config = await AppApi.getConfig()
+        expect(requests()).toBe(asked)
+        expect(config.appName === '早到的配置').toBe(asked === 0)
+        // Taken once: the next fetch of the start (a retry) asks the server.
+        await AppApi.getConfig()
+        expect(requests()).toBe(asked + 1)
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    })
+  })
+
   it('fetches the configuration with sid 1, stores it and returns it', async () => {
     const config = await AppApi.getConfig()
     expect(receivedOnce(demo.server, '/api/getConfig')).toMatchObject({ method: 'GET', query: { sid: '1' } })

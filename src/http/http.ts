@@ -294,6 +294,11 @@ export class Http {
   }
 
   /** Changes the base address or the time-outs for all later requests (tests point it at the demo server). */
+  /** The base address requests go to now ('' is the app's own origin). */
+  static get baseUrl(): string {
+    return Http._configuration.baseUrl ?? appSettings.apiBaseUrl
+  }
+
   static configure(changes: Partial<HttpConfiguration>): void {
     Http._configuration = { ...Http._configuration, ...changes }
   }
