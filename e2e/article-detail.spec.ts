@@ -368,7 +368,7 @@ test.describe('article detail', () => {
     // A link page: close and more buttons, the page's own title, no bottom bar; close pops.
     await pushRoute(page, '/news_details', { linkUrl: `${origin}/h5/info/about.html` })
     await expect(page.locator(detail)).toHaveAttribute('data-mode', 'link')
-    await expect(page.locator(`${detail} h1`)).toHaveText('晨岚新闻')
+    await expect(page.locator(`${detail} h1`)).toHaveText('关于我们')
     await expect(page.locator(`${detail} button[aria-label="关闭"]`)).toBeVisible()
     await expect(page.locator(`${detail} button[aria-label="更多"]`)).toBeVisible()
     await expect(page.locator(`${detail} [data-bottom-bar]`)).toHaveCount(0)

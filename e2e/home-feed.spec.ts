@@ -428,6 +428,8 @@ test.describe('channels of every shape', () => {
     })
     await page.waitForTimeout(300)
     const position = await scroller(list).evaluate((el) => el.scrollTop)
+    // Every row of the loaded pages, drawn or not (blocks far from the screen give way to a space).
+    const loadedRows = await list.locator('[data-list="normal"]').getAttribute('data-rows')
     const own = async () => (await articleCids(demo)).filter((cid) => cid === String(CHANNEL.news)).length
     const requests = await own()
 
@@ -449,7 +451,7 @@ test.describe('channels of every shape', () => {
     await page.goBack()
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
     expect(await scroller(list).evaluate((el) => el.scrollTop)).toBe(position)
-    await expect(articleRows(list)).toHaveCount(37)
+    await expect(list.locator('[data-list="normal"]')).toHaveAttribute('data-rows', loadedRows ?? '')
     await expect(target.locator('[data-part="title"]').first()).toHaveText(title)
     expect(await own()).toBe(requests)
     await settledShot(page, 'feed-back-same-place')

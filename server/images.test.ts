@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoServer } from './node-server.ts'
+import { defaultKind, PICTURE_KINDS, sceneSvg } from './picture-scenes.ts'
 
 let server: Awaited<ReturnType<typeof startDemoServer>>
 
@@ -20,9 +21,44 @@ describe('demo pictures', () => {
     expect(await res.text()).toContain(size)
   })
 
-  it('draws the name on a picture unless "label" is 0', async () => {
-    expect(await (await fetch(`${server.url}/img/topic-1.svg?w=60&h=60`)).text()).toContain('>topic-1</text>')
-    expect(await (await fetch(`${server.url}/img/topic-1.svg?w=60&h=60&label=0`)).text()).toContain('></text>')
+  it.each(PICTURE_KINDS.map((kind) => [kind]))(
+    'a %s is drawn at the asked size, fills any box and names nothing',
+    (kind) => {
+      for (const [w, h] of [
+        [690, 388],
+        [220, 152],
+        [750, 1624],
+      ]) {
+        const svg = sceneSvg('a10001-1', w, h, kind)
+        expect(svg).toContain(`width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"`)
+        expect(svg).toContain('preserveAspectRatio="xMidYMid slice"')
+        expect(svg).toContain(`data-kind="${kind}"`)
+        // No label: no text at all (a poster has its title only), no filters, and not the name.
+        expect(svg).not.toContain('<text')
+        expect(svg).not.toContain('a10001')
+        expect(svg).not.toMatch(/<filter|<mask|feGaussian/)
+        // Cheap enough for a screen full of them.
+        expect(svg.length).toBeLessThan(16_000)
+      }
+    },
+  )
+
+  it('the same name gives the same picture, another name another one; the name chooses a kind when none is asked', () => {
+    expect(sceneSvg('a1-1', 690, 388, 'city')).toBe(sceneSvg('a1-1', 690, 388, 'city'))
+    expect(sceneSvg('a1-1', 690, 388, 'city')).not.toBe(sceneSvg('a1-2', 690, 388, 'city'))
+    expect(defaultKind('face-31')).toBe('portrait')
+    expect(defaultKind('live-501')).toBe('meeting')
+    expect(defaultKind('splash-ad-1')).toBe('poster')
+  })
+
+  it('a poster carries its title, escaped and cut to 16 characters', async () => {
+    const svg = await (
+      await fetch(`${server.url}/img/splash-ad-1.svg?w=750&h=1624&k=poster&t=${encodeURIComponent('<b>晨岚新闻</b>')}`)
+    ).text()
+    expect(svg).toContain('&#60;b&#62;晨岚新闻&#60;/b')
+    expect(svg).not.toContain('<b>')
+    const unknown = await (await fetch(`${server.url}/img/a1-1.svg?w=100&h=100&k=%3Cscript%3E`)).text()
+    expect(unknown).not.toContain('script')
   })
 
   it('serves tab glyphs, red when selected, and 404 for unknown names', async () => {

@@ -1,14 +1,9 @@
 import type { Context } from 'hono'
+import { isPictureKind, type PictureKind, sceneSvg } from './picture-scenes.ts'
 
-// Pictures made on the fly at the requested size: a soft colour field with a label, as SVG.
-// The colour follows the name, so the same address always gives the same picture.
-const PALETTE = ['#5b8def', '#f0a44b', '#43b581', '#e0575b', '#8e6bd8', '#2bb3c0', '#d86ba4', '#7a8b99']
-
-function hash(text: string): number {
-  let h = 2166136261
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
-  return h >>> 0
-}
+// Pictures made on the fly at the requested size: news pictures drawn as SVG (see picture-scenes.ts). The
+// drawing follows the name and the kind, so the same address always gives the same picture; the name itself is
+// never drawn. Tests that tell pictures apart read the address.
 
 function clampSize(value: string | undefined, fallback: number): number {
   const n = Number.parseInt(value ?? '', 10)
@@ -16,35 +11,36 @@ function clampSize(value: string | undefined, fallback: number): number {
   return Math.min(n, 4000)
 }
 
-export function pictureSvg(name: string, width: number, height: number, withLabel = true): string {
-  const h = hash(name)
-  const c1 = PALETTE[h % PALETTE.length]
-  const c2 = PALETTE[(h >>> 8) % PALETTE.length]
-  const label = withLabel ? name.replace(/[^a-zA-Z0-9_-]/g, '').slice(0, 16) : ''
-  const font = Math.max(10, Math.round(Math.min(width, height) / 6))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
-<rect width="100%" height="100%" fill="url(#g)"/>
-<circle cx="${Math.round(width * 0.78)}" cy="${Math.round(height * 0.3)}" r="${Math.round(Math.min(width, height) / 5)}" fill="#fff" fill-opacity="0.25"/>
-<path d="M0 ${height} L${Math.round(width * 0.35)} ${Math.round(height * 0.55)} L${Math.round(width * 0.6)} ${Math.round(height * 0.8)} L${Math.round(width * 0.8)} ${Math.round(height * 0.62)} L${width} ${height} Z" fill="#fff" fill-opacity="0.3"/>
-<text x="50%" y="54%" text-anchor="middle" font-family="sans-serif" font-size="${font}" fill="#fff" fill-opacity="0.85">${label}</text>
-</svg>`
+export function pictureSvg(name: string, width: number, height: number, kind?: PictureKind, title = ''): string {
+  return sceneSvg(name, width, height, kind, title)
 }
 
-/** GET /img/:file?w=&h= (file is a name ending in .svg) */
+/**
+ * GET /img/:file?w=&h=&k=&t= (file is a name ending in .svg): "k" chooses the kind of picture (a scene, a
+ * portrait, a poster, ...; else the name does), "t" is the title of a poster.
+ */
 export function servePicture(c: Context): Response {
   const name = (c.req.param('file') ?? 'pic').replace(/\.svg$/, '')
   const width = clampSize(c.req.query('w'), 640)
   const height = clampSize(c.req.query('h'), 360)
-  return c.body(pictureSvg(name, width, height, c.req.query('label') !== '0'), 200, {
+  const kind = c.req.query('k')
+  return c.body(pictureSvg(name, width, height, isPictureKind(kind) ? kind : undefined, c.req.query('t') ?? ''), 200, {
     'Content-Type': 'image/svg+xml',
     'Cache-Control': 'public, max-age=86400',
   })
 }
 
-/** Address of a demo picture, relative to the server's own origin; `label` false draws it without its name. */
-export function pictureUrl(origin: string, name: string, width: number, height: number, label = true): string {
-  return `${origin}/img/${encodeURIComponent(name)}.svg?w=${width}&h=${height}${label ? '' : '&label=0'}`
+/** Address of a demo picture, relative to the server's own origin; `kind` chooses what it shows. */
+export function pictureUrl(
+  origin: string,
+  name: string,
+  width: number,
+  height: number,
+  kind?: PictureKind,
+  title?: string,
+): string {
+  const extra = `${kind ? `&k=${kind}` : ''}${title ? `&t=${encodeURIComponent(title)}` : ''}`
+  return `${origin}/img/${encodeURIComponent(name)}.svg?w=${width}&h=${height}${extra}`
 }
 
 // Outline glyphs of the bottom tabs, drawn on a 24-unit grid in grey on a transparent ground; the app tints

@@ -72,7 +72,9 @@ describe('channel fixtures', () => {
     const page = ArticleBean.fromJson(await getJson('/api/getArticles?cid=36&rowNumber=0&lastFileID=0&pageSize=20'))
     const types = new Set(page.list?.map((a) => a.articleType))
     for (const type of [0, 1, 2, 4]) expect(types).toContain(type)
-    expect(page.list?.find((a) => a.pic1)?.pic1).toMatch(new RegExp(`^${server.url}/img/.+\\.svg\\?w=\\d+&h=\\d+$`))
+    expect(page.list?.find((a) => a.pic1)?.pic1).toMatch(
+      new RegExp(`^${server.url}/img/.+\\.svg\\?w=\\d+&h=\\d+(&k=[a-z]+)?$`),
+    )
     const live = page.list?.find((a) => a.linkType === '直播')
     const liveId = Number(new URL(live?.articleUrl as string).searchParams.get('id'))
     expect(DEMO_LIVES.map((l) => l.liveID)).toContain(liveId)

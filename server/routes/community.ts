@@ -47,7 +47,7 @@ export function registerCommunityRoutes(app: DemoApp): void {
   // The fallback avatar of a user: the user's picture.
   app.get('/api/userFace', (c) => {
     const uid = intParam(Object.fromEntries(new URL(c.req.url).searchParams), 'uid') ?? 0
-    return c.redirect(pictureUrl(c.get('origin'), `face-${uid}`, 120, 120, false), 302)
+    return c.redirect(pictureUrl(c.get('origin'), `face-${uid}`, 120, 120), 302)
   })
 
   // Hot posts: the newly posted first, then the most viewed; paged after "lastFileID", else by "rowNumber".

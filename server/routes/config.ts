@@ -10,6 +10,10 @@ function demoWebUrl(origin: string): string {
   return /^https?:\/\//i.test(setting) ? setting : `${origin}/h5/`
 }
 
+/** The splash advertisements are drawn at a phone screen's ratio (375 x 812), so they fill it without bands. */
+const SPLASH_WIDTH = 750
+const SPLASH_HEIGHT = 1624
+
 /** The app configuration as the API server sends it: envelope keys and configuration side by side. */
 export function demoConfig(origin: string): Record<string, unknown> {
   const icon = (name: string, on: boolean) => `${origin}/img/icon/${name}${on ? '-on' : ''}.svg`
@@ -22,7 +26,7 @@ export function demoConfig(origin: string): Record<string, unknown> {
         advID: 1,
         title: '晨岚新闻客户端全新上线',
         type: 0,
-        imgUrl: pictureUrl(origin, 'splash-ad-1', 750, 1334),
+        imgUrl: pictureUrl(origin, 'splash-ad-1', SPLASH_WIDTH, SPLASH_HEIGHT, 'poster', '晨岚新闻 全新上线'),
         contentUrl: `${origin}/h5/ad/1.html`,
         sizeScale: 0,
         startTime: '2026-01-01 00:00:00',
@@ -34,7 +38,7 @@ export function demoConfig(origin: string): Record<string, unknown> {
         advID: 2,
         title: '城市文化节',
         type: 0,
-        imgUrl: pictureUrl(origin, 'splash-ad-2', 750, 1334),
+        imgUrl: pictureUrl(origin, 'splash-ad-2', SPLASH_WIDTH, SPLASH_HEIGHT, 'poster', '城市文化节'),
         contentUrl: '',
         sizeScale: 0,
         startTime: '2026-01-01 00:00:00',

@@ -1,6 +1,7 @@
 import { answer, clientData, fail, intParam, NOT_SIGNED_IN, ok, paramsOf, signedUser } from '../api-support.ts'
 import type { DemoApp } from '../app.ts'
-import { findArticle } from '../fixtures/articles.ts'
+import { articleTextFor, type DemoArticle, findArticle } from '../fixtures/articles.ts'
+import { escapeHtml } from '../fixtures/h5-pages.ts'
 import { type DemoComment, type Favorite, favoritesOf } from './article.ts'
 
 // What an article's detail page asks for: the article record, its counters, the reading record and whether the
@@ -20,6 +21,13 @@ function clientCounts(state: Parameters<typeof clientData>[0], aid: number): { c
   return { comments, likes }
 }
 
+/** The article's text as HTML paragraphs: its lead and the paragraphs of its page. */
+function articleContentHtml(article: DemoArticle, origin: string): string {
+  const text = articleTextFor(article.fileID, origin)
+  const lines = text ? [text.lead, ...text.paragraphs] : [String(article.abstract ?? '')]
+  return lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')
+}
+
 export function registerDetailsRoutes(app: DemoApp): void {
   // The whole article record of one id, as the detail page reads it.
   app.get('/api/getArticle', (c) =>
@@ -35,7 +43,7 @@ export function registerDetailsRoutes(app: DemoApp): void {
         countPraise: Number(article.countPraise ?? 0) + likes,
         editor: '张晓岚',
         liability: '李明',
-        content: `<p>${String(article.abstract ?? '')}</p>`,
+        content: articleContentHtml(article, c.get('origin')),
       }
     }),
   )

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoApp } from '../app.ts'
+import { articleTextFor, findArticle } from '../fixtures/articles.ts'
 
 const reader = createDemoApp().app
 const { app } = createDemoApp({ control: true })
@@ -28,7 +29,24 @@ describe('resource server pages', () => {
     '/h5/news.html?id=10001',
   ])('%s is the article page with its functions and comments, and no test links', async (path) => {
     const html = await page(path, '127.0.0.1:4000', undefined, reader)
-    expect(html).toContain('<title>滨江科创园迎来新进展</title>')
+    const article = findArticle(10001, 'http://127.0.0.1:4000')
+    const text = articleTextFor(10001, 'http://127.0.0.1:4000')
+    expect(html).toContain(`<title>${article?.title}</title>`)
+    // It reads like an article: source and time, the lead, every paragraph, the captions, the editor.
+    for (const line of [
+      article?.source,
+      article?.publishTime,
+      text?.lead,
+      ...(text?.paragraphs ?? []),
+      ...(text?.captions ?? []),
+    ]) {
+      expect(html).toContain(String(line))
+    }
+    expect(html).toContain(`责任编辑：${text?.editor}`)
+    expect(html).toMatch(
+      /<img id="pic1" src="http:\/\/127\.0\.0\.1:4000\/img\/a10001-1\.svg\?w=690&#38;h=388&#38;k=[a-z]+"/,
+    )
+    expect(html).not.toMatch(/演示|测试|test/i)
     expect(html).toContain('function getShareInfo()')
     expect(html).toContain('function viewComment()')
     expect(html).toContain('id="comments"')
@@ -41,7 +59,7 @@ describe('resource server pages', () => {
     const path = '/h5//test/bridge.html?id=10001&t=1'
     expect(await page(path, '127.0.0.1:4000', undefined, reader)).not.toContain('getShareInfo')
     const html = await page(path)
-    expect(html).toContain('<title>滨江科创园迎来新进展</title>')
+    expect(html).toContain(`<title>${findArticle(10001, 'http://127.0.0.1:4000')?.title}</title>`)
     expect(html).toContain('function getShareInfo()')
     expect(html).toContain('id="comments"')
     expect(html).toContain('id="cookies"')

@@ -3,16 +3,10 @@ import type { DemoApp, DemoEnv } from '../app.ts'
 import {
   articlePageHtml,
   bridgeTestPageHtml,
-  escapeHtml,
   mediaArticlePageHtml,
   outsidePageHtml,
+  sitePageHtml,
 } from '../fixtures/h5-pages.ts'
-
-const page = (title: string, body: string) => `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;line-height:1.6}h1{font-size:20px}</style>
-</head><body><h1>${title}</h1>${body}</body></html>`
 
 /** A positive article id from the query, else null. */
 function articleIdOf(url: URL): number | null {
@@ -78,6 +72,9 @@ export function registerH5Routes(app: DemoApp): void {
     if (id !== null && path === '/h5/test/bridge.html' && c.get('tests')) {
       return c.html(bridgeTestPageHtml(id, url.searchParams.get('media') === '1', options), 200, headers)
     }
-    return c.html(page('晨岚新闻', `<p>页面 ${escapeHtml(url.pathname)}</p>`))
+    // An article's own address in the lists ("/h5/news/<id>.html") is its page too.
+    const listed = /^\/h5\/news\/([1-9][0-9]{0,14})\.html$/.exec(path)
+    if (listed) return c.html(articlePageHtml(Number(listed[1]), options), 200, headers)
+    return c.html(sitePageHtml(path))
   })
 }
