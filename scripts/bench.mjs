@@ -371,7 +371,11 @@ async function main() {
     const heap = await cdp.send('Runtime.getHeapUsage')
     await last.context.close()
 
-    const video = await videoRun(browser, origin)
+    // A video run that cannot finish (no video plays in this browser) leaves its figures out, not the others.
+    const video = await videoRun(browser, origin).catch((error) => {
+      log(`video run failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+      return { times: [], maxMedia: 'n/a' }
+    })
     log(`video run: ${video.times.length} swipes, ${video.maxMedia} media elements at most`)
 
     const firstRow = median(firstRows)
