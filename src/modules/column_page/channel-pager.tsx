@@ -13,6 +13,8 @@ export interface ChannelPagerProps {
 
 /** How long after the last scroll event a swipe counts as settled where `scrollend` is not available. */
 const SETTLE_MS = 120
+/** How far (CSS pixels) a finger moves before its direction counts. */
+const SIDEWAYS_SLOP = 6
 
 /**
  * The pages of a channel bar side by side, swiped sideways and driven by the bar's tab controller: a tap on a
@@ -24,6 +26,8 @@ export const ChannelPager = observer(function ChannelPager({ controller, keys, r
   const scrollerRef = useRef<HTMLDivElement>(null)
   /** The page a slide started by a tab tap is heading for; scroll ends on the way there select nothing. */
   const heading = useRef<number | null>(null)
+  /** Where the finger went down; null once its move has decided (or no finger is down). */
+  const touchStart = useRef<{ x: number; y: number } | null>(null)
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set([keys[controller.index] ?? '']))
   const index = controller.index
 
@@ -100,10 +104,22 @@ export const ChannelPager = observer(function ChannelPager({ controller, keys, r
     <div
       ref={scrollerRef}
       className={styles.pager}
-      // A finger on the pager may swipe to a neighbour: build both so that the swipe shows them.
-      onTouchStart={() => {
+      // A finger that starts moving sideways may swipe to a neighbour: build both so that the swipe shows them. A
+      // tap or an up-and-down scroll builds (and loads) nothing more.
+      onTouchStart={(event) => {
         heading.current = null
-        build([controller.index - 1, controller.index + 1])
+        const touch = event.touches[0]
+        touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null
+      }}
+      onTouchMove={(event) => {
+        const start = touchStart.current
+        const touch = event.touches[0]
+        if (!start || !touch) return
+        const dx = Math.abs(touch.clientX - start.x)
+        const dy = Math.abs(touch.clientY - start.y)
+        if (dx < SIDEWAYS_SLOP && dy < SIDEWAYS_SLOP) return
+        touchStart.current = null
+        if (dx > dy) build([controller.index - 1, controller.index + 1])
       }}
       data-channel-pager=""
     >
