@@ -39,6 +39,12 @@ export interface AppSettings {
    * default) means the app's own scheme and port under its other loopback name ("localhost" beside "127.0.0.1").
    */
   webGatewayUrl: string
+  /** The operator's ICP filing number, shown in the about page's footer. */
+  icpFilingNumber: string
+  /** The operator's internet news information service licence number. */
+  newsLicenceNumber: string
+  /** The national ICP filing lookup page that the filing number opens. */
+  icpLookupUrl: string
 }
 
 export const appSettings: AppSettings = {
@@ -53,6 +59,9 @@ export const appSettings: AppSettings = {
   loginPresetPhone: envText(import.meta.env.VITE_LOGIN_PRESET_PHONE, ''),
   loginPresetCode: envText(import.meta.env.VITE_LOGIN_PRESET_CODE, ''),
   webGatewayUrl: envText(import.meta.env.VITE_WEB_GATEWAY_URL, ''),
+  icpFilingNumber: envText(import.meta.env.VITE_ICP_FILING_NUMBER, '岚ICP备20270118号-1'),
+  newsLicenceNumber: envText(import.meta.env.VITE_NEWS_LICENCE_NUMBER, '31120270008'),
+  icpLookupUrl: envText(import.meta.env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
 }
 
 // Test builds only: a browser test may point the app at other servers before it starts (`window.__appSettings`).

@@ -10,7 +10,10 @@ import { LiveDetailsBinding } from '../modules/live/live-details-binding'
 import { NewSearchBinding } from '../modules/search/new-search-binding'
 import { NewSearchListBinding } from '../modules/search/new-search-list-binding'
 import { SpecialDetailsBinding } from '../modules/special/special-details-binding'
+import { AboutBinding } from '../modules/user/about/about-binding'
+import { AccountSecurityBinding } from '../modules/user/accountsecurity/account-security-binding'
 import { LoginBinding } from '../modules/user/login/login-binding'
+import { SettingBinding } from '../modules/user/setting/setting-binding'
 import { MiniVideoBinding } from '../modules/video/mini-video-binding'
 import { TopicDetailBinding } from '../modules/zpk/topic/topic-detail-binding'
 import { SplashController } from '../splash/splash-controller'
@@ -70,8 +73,20 @@ function buildRoutes(): RouteDef[] {
       ),
       binding: NewsChannelBinding,
     },
-    { name: '/about', page: page('AboutPage', [C.AboutController]), binding: bind.lazy(C.AboutController) },
-    { name: '/setting', page: page('SettingPage', [C.SettingController]), binding: bind.lazy(C.SettingController) },
+    {
+      name: '/about',
+      page: lazyPage(() => import('../modules/user/about/about-page').then((m) => m.AboutPage), 'AboutPage', {
+        prefetch: false,
+      }),
+      binding: AboutBinding,
+    },
+    {
+      name: '/setting',
+      page: lazyPage(() => import('../modules/user/setting/setting-page').then((m) => m.SettingPage), 'SettingPage', {
+        prefetch: false,
+      }),
+      binding: SettingBinding,
+    },
     {
       name: '/reporter',
       page: page('ReporterLivePage', [C.ReporterLiveController]),
@@ -127,7 +142,10 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/strategypage',
-      page: lazyPage(() => import('../modules/znum/strategy/strategy-page').then((m) => m.StrategyPage), 'StrategyPage'),
+      page: lazyPage(
+        () => import('../modules/znum/strategy/strategy-page').then((m) => m.StrategyPage),
+        'StrategyPage',
+      ),
     },
     {
       name: '/vidoe_list_page',
@@ -149,13 +167,27 @@ function buildRoutes(): RouteDef[] {
       ),
       binding: ImmersionVideoBinding,
     },
-    { name: '/dynamic', page: page('DynamicPage') },
-    { name: '/contactus', page: page('ContactUsPage') },
+    {
+      name: '/dynamic',
+      page: lazyPage(() => import('../modules/user/dynamic/dynamic-page').then((m) => m.DynamicPage), 'DynamicPage', {
+        prefetch: false,
+      }),
+    },
+    {
+      name: '/contactus',
+      page: lazyPage(
+        () => import('../modules/user/contact_us/contact-us-view').then((m) => m.ContactUsPage),
+        'ContactUsPage',
+      ),
+    },
     { name: '/fontchange', page: page('FontViewPage', [C.FontController]), binding: bind.lazy(C.FontController) },
     {
       name: '/account_security',
-      page: page('AccountSecurityPage', [C.AccountSecurityController]),
-      binding: bind.lazy(C.AccountSecurityController),
+      page: lazyPage(
+        () => import('../modules/user/accountsecurity/account-security-page').then((m) => m.AccountSecurityPage),
+        'AccountSecurityPage',
+      ),
+      binding: AccountSecurityBinding,
     },
     {
       name: '/identityMatrixPage',

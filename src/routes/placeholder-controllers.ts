@@ -14,10 +14,7 @@ export abstract class PlaceholderController extends Controller {
 export { VideoController } from '../modules/video/video-controller'
 export class MediaNewsDetailController extends PlaceholderController {}
 export class HistoryController extends PlaceholderController {}
-export class AboutController extends PlaceholderController {}
-export class SettingController extends PlaceholderController {}
 export class ReporterLiveController extends PlaceholderController {}
 export class AvatarChangeController extends PlaceholderController {}
 export class FontController extends PlaceholderController {}
-export class AccountSecurityController extends PlaceholderController {}
 export class PersonalDetailController extends PlaceholderController {}

@@ -207,6 +207,23 @@ export class NewListStorage {
   }
 
   /** Removes the stored cookies of every host (sign-out, account closing); resolves when written. */
+  /** The stored size of the kept web cookies (UTF-8 bytes of their JSON form); 0 when the store is not open. */
+  static storedCookieBytes(): number {
+    let box: KvContainer
+    try {
+      box = NewListStorage._newsStorage
+    } catch {
+      return 0
+    }
+    const encoder = new TextEncoder()
+    let total = 0
+    for (const host of box.keys()) {
+      if (RESERVED_KEYS.has(host.toLowerCase())) continue
+      total += encoder.encode(host).length + encoder.encode(JSON.stringify(box.read<unknown>(host) ?? null)).length
+    }
+    return total
+  }
+
   static removeAllCookies(): Promise<void> {
     const box = NewListStorage._newsStorage
     const hosts = box.keys().filter((key) => !RESERVED_KEYS.has(key.toLowerCase()))

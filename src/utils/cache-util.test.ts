@@ -101,4 +101,19 @@ describe('clearing the cache', () => {
     expect(CookieManager.shared.getCookies('h5.example.cn')).toEqual([])
     expect(kv('news_storage').keys()).toEqual(['news_key_like'])
   })
+
+  it('counts the kept web cookies and clears them, keeping the consent, the login and the likes', async () => {
+    const cookies = '[{"name":"sess","value":"1","path":"/"}]'
+    await kv('news_storage').write('h5.example.cn', cookies)
+    await kv('news_storage').write('news_key_like', '#1#')
+    await kv('app_storage').write('app_agree_privacy', 'true')
+    await kv('app_storage').write('app_user', { uid: 7 })
+    const kept = new TextEncoder().encode('h5.example.cn').length + new TextEncoder().encode(JSON.stringify(cookies)).length
+    expect(await CacheUtil.loadApplicationCache()).toBe(kept)
+    await CacheUtil.deleteCache()
+    expect(await CacheUtil.loadApplicationCache()).toBe(0)
+    expect(kv('app_storage').read('app_agree_privacy')).toBe('true')
+    expect(kv('app_storage').read('app_user')).toEqual({ uid: 7 })
+    expect(kv('news_storage').read('news_key_like')).toBe('#1#')
+  })
 })

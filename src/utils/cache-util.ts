@@ -17,12 +17,16 @@ async function webViewCacheDirectory(): Promise<FsDirectory> {
 
 /** The size and clearing of the app's caches (the temporary directory and the web view's disk cache). */
 export const CacheUtil = {
-  /** The cache size in bytes: the temporary directory plus, when it exists, the web view's cache. */
+  /**
+   * The cache size in bytes: the temporary directory plus, when it exists, the web view's cache, plus the web
+   * cookies kept for the next page of a host (what `deleteCache` clears). The consent, the signed-in user and
+   * the channel order are the app's data, not cache: they are neither counted nor cleared.
+   */
   async loadApplicationCache(): Promise<number> {
     let total = await CacheUtil.getTotalSizeOfFilesInDir(await AppDirectories.temporaryDirectory())
     const webCache = await webViewCacheDirectory()
     if (await webCache.exists()) total += await CacheUtil.getTotalSizeOfFilesInDir(webCache)
-    return total
+    return total + NewListStorage.storedCookieBytes()
   },
 
   /** A file's length; a directory's whole tree; anything else (a link, a missing entry) counts 0. */

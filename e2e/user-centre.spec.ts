@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test'
+import { appEval, demoSignIn, expect, openMainTabs, pushRoute, shot, test } from './fixtures'
+
+const top = '[data-top="true"]'
+const toast = (page: Page, text: string) => page.locator('[data-overlay="toast"]', { hasText: text })
+/** A button of the open dialog that asks `message` (a closing dialog may still fade out beside it). */
+const dialogButton = (page: Page, message: string, name: string) =>
+  page.getByRole('alertdialog').filter({ hasText: message }).getByRole('button', { name })
+
+async function topRoute(page: Page): Promise<string | null> {
+  return page.locator(top).first().getAttribute('data-route')
+}
+
+/** Waits until no page slides any more; then a screenshot. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() => appEval<boolean>(page, 'app.navigator.rendered.length === app.navigator.stack.length'))
+    .toBe(true)
+  await page.waitForTimeout(400)
+  await shot(page, name)
+}
+
+function storedApp(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('kv:app_storage') ?? '{}') as Record<string, unknown>)
+}
+
+test.describe('settings', () => {
+  test('shows the cache size, clears what the browser keeps and keeps the consent and the login', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    const user = await demoSignIn(page)
+    await openMainTabs(page, demo, openApp, user)
+    // Something the browser really keeps for the app: a stored answer in its cache storage.
+    await page.evaluate(async () => {
+      const cache = await caches.open('images')
+      await cache.put('/cached/picture.bin', new Response(new Uint8Array(3 * 1024)))
+    })
+    await pushRoute(page, '/setting')
+    const settings = page.locator(`${top} [data-page="SettingPage"]`)
+    await expect(settings.getByText('通用设置')).toBeVisible()
+    await expect(settings.getByText('消息通知设置')).toBeVisible()
+    await expect(settings.getByText('应用权限设置')).toBeVisible()
+    await expect(settings.locator('[data-cache-size]')).toHaveText('3.00K')
+    await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible()
+    await settledShot(page, 'setting-page')
+
+    await settings.locator('[data-setting-item="清理缓存"]').tap()
+    await dialogButton(page, '是否清理缓存?', '确定').tap()
+    await expect(page.getByText('是否清理缓存?')).toHaveCount(0)
+    await expect(settings.locator('[data-cache-size]')).toHaveText('0.00B')
+    expect(await page.evaluate(() => caches.keys())).toEqual([])
+    const stored = await storedApp(page)
+    expect(stored.app_agree_privacy).toBe('true')
+    expect(stored.app_user).toBeTruthy()
+
+    // Nothing left: the dialog says so and stays.
+    await settings.locator('[data-setting-item="清理缓存"]').tap()
+    await dialogButton(page, '是否清理缓存?', '确定').tap()
+    await expect(toast(page, '无缓存可清理')).toBeVisible()
+    await expect(page.getByText('是否清理缓存?')).toBeVisible()
+    await dialogButton(page, '是否清理缓存?', '取消').tap()
+
+    // Logout closes the page and the mine tab shows the signed-out header.
+    await settings.getByRole('button', { name: '退出登录' }).tap()
+    await dialogButton(page, '是否确定退出登录?', '确定').tap()
+    await expect.poll(() => topRoute(page)).toBe('/home/:tab')
+    expect((await storedApp(page)).app_user).toBeUndefined()
+    expect((await storedApp(page)).app_agree_privacy).toBe('true')
+    await page.locator('[data-tab-type="user"]').tap()
+    await expect(page.locator(`${top} [data-page="UserView"] [data-user-name]`)).toHaveText('登录注册')
+  })
+
+  test('signed out: no logout button', async ({ page, demo, openApp }) => {
+    await openMainTabs(page, demo, openApp)
+    await pushRoute(page, '/setting')
+    const settings = page.locator(`${top} [data-page="SettingPage"]`)
+    await expect(settings.locator('[data-cache-size]')).toHaveText(/B$/)
+    await expect(settings.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+  })
+})
+
+test.describe('about, contact and the dynamic page', () => {
+  test('about shows the version, the agreements and checks for updates', async ({ page, demo, openApp }) => {
+    await openMainTabs(page, demo, openApp)
+    await pushRoute(page, '/about')
+    const about = page.locator(`${top} [data-page="AboutPage"]`)
+    await expect(about.getByText('晨岚新闻 V1.0.0')).toBeVisible()
+    await expect(about.locator('[data-about-item="检查更新"]')).toContainText('V1.0.0 (100)')
+    await expect(about.getByText('互联网新闻信息服务许可证编号:')).toBeVisible()
+    await settledShot(page, 'about-page')
+    await about.locator('[data-about-item="检查更新"]').tap()
+    await expect(toast(page, '当前已是最新版本').or(page.locator('[data-overlay="update-dialog"]'))).toBeVisible()
+    await expect(page.locator('[data-overlay="update-progress"]')).toHaveCount(0)
+
+    await about.locator('[data-about-item="隐私政策"]').tap()
+    await expect.poll(() => topRoute(page)).toBe('/news_details')
+    expect(await appEval<{ linkUrl: string }>(page, 'app.navigator.current.arguments')).toMatchObject({
+      linkUrl: expect.stringMatching(/\/privacy\.html$/),
+      articleID: 0,
+    })
+  })
+
+  test('contact shows its text and the dynamic page its fixed header', async ({ page, demo, openApp }) => {
+    await openMainTabs(page, demo, openApp)
+    await pushRoute(page, '/contactus')
+    const contact = page.locator(`${top} [data-page="ContactUsPage"]`)
+    await expect(contact.getByText('如何联系我们')).toBeVisible()
+    await expect(contact.getByText(/我们将在三十天内回复/)).toBeVisible()
+    await settledShot(page, 'contact-page')
+    await pushRoute(page, '/dynamic')
+    await expect(page.locator(`${top} [data-page="DynamicPage"]`).getByText('青柚子')).toBeVisible()
+    await settledShot(page, 'dynamic-page')
+  })
+})
+
+test.describe('account security', () => {
+  test('shows the account and signs out', async ({ page, demo, openApp }) => {
+    const user = await demoSignIn(page)
+    await openMainTabs(page, demo, openApp, user)
+    await pushRoute(page, '/account_security')
+    const security = page.locator(`${top} [data-page="AccountSecurityPage"]`)
+    await expect(security.locator('[data-account-row="账号"]')).toContainText(String(user.nickName))
+    await expect(security.locator('[data-account-row="手机号"]')).toContainText('13800138000')
+    await expect(security.locator('[data-account-row="绑定微信"]')).toContainText('未绑定')
+    await settledShot(page, 'account-security')
+    await security.getByRole('button', { name: '退出登录' }).tap()
+    await dialogButton(page, '是否确定退出登录?', '取消').tap()
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    expect((await storedApp(page)).app_user).toBeTruthy()
+    await security.getByRole('button', { name: '退出登录' }).tap()
+    await dialogButton(page, '是否确定退出登录?', '确定').tap()
+    await expect.poll(() => topRoute(page)).toBe('/home/:tab')
+    expect((await storedApp(page)).app_user).toBeUndefined()
+  })
+})
