@@ -102,6 +102,9 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
 
   app.get('/img/icon/:file', serveTabIcon)
   app.get('/img/:file', servePicture)
+  // One gallery keeps the address of a picture that has gone from the picture server: a case for the tests only,
+  // so without the control switch the demo still has that picture.
+  if (!options.control) app.get('/img/archive/:file', servePicture)
   app.get('/cmsapi/uploads/:id', serveUpload)
   registerConfigRoutes(app)
   registerColumnTreeChanges(app)

@@ -83,3 +83,18 @@ describe('demo pictures', () => {
     expect(after.status).toBe(200)
   })
 })
+
+describe('the gone gallery picture', () => {
+  it('answers 404 with the control switch (the tests) and a picture without it (the readers)', async () => {
+    const reader = await startDemoServer({ control: false })
+    try {
+      const path = '/img/archive/a15001-3.jpg'
+      expect((await fetch(`${server.url}${path}`)).status).toBe(404)
+      const answer = await fetch(`${reader.url}${path}`)
+      expect(answer.status).toBe(200)
+      expect(answer.headers.get('content-type')).toBe('image/svg+xml')
+    } finally {
+      await reader.close()
+    }
+  })
+})
