@@ -326,6 +326,31 @@ test.describe('the splash advertisement', () => {
     }
   })
 
+  test("the home tab's first requests go out while the advertisement shows, each once", async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openApp(withConsent)
+    await expect(skipPill(page)).toBeVisible()
+    const paths = async () => (await demo.requests()).map((r) => r.path)
+    await expect.poll(paths).toContain('/api/getHotList')
+    expect(await paths()).toContain('/api/getColumns')
+    // Still on the splash: the main tabs are not there yet.
+    await expect(skipPill(page)).toBeVisible()
+    expect(await page.locator('[data-route="/home/:tab"]').count()).toBe(0)
+    await skipPill(page).tap()
+    await waitForHome(page)
+    await expect(page.locator('[data-page="ArticleListPage"] [data-row]').first()).toBeVisible()
+    const after = await paths()
+    expect(after.filter((p) => p === '/api/getHotList')).toHaveLength(1)
+    expect(
+      (await demo.requests()).filter(
+        (r) => r.path === '/api/getColumns' && new URLSearchParams(r.query).get('cid') === '1',
+      ),
+    ).toHaveLength(1)
+  })
+
   test('the pill counts 跳过6秒 down to 跳过1秒, then the main tabs open', async ({ page, openApp }) => {
     await openApp(withConsent)
     await expect(skipPill(page)).toHaveText('跳过6秒')

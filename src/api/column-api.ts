@@ -6,6 +6,7 @@ import { Http } from '../http/http'
 import { TAEventPlugin } from '../plugin/ta-event-plugin'
 import { AppStorage } from '../storage/app-storage'
 import { asJsonObject } from './as-json-object'
+import { takeWarm, warmUp } from './warm-requests'
 
 /** Paging of a channel's article list: rows already delivered and the id of the last of them. */
 export interface ArticlePaging {
@@ -32,11 +33,16 @@ export class ColumnApi {
     return parseDecimalInteger(key)
   }
 
+  /** Sends the request of `getColumns(cid)` ahead; the next `getColumns(cid)` reads its answer. */
+  static warmUpColumns(cid: number): void {
+    warmUp('/api/getColumns', { sid: 1, cid })
+  }
+
   /** The channel tree of channel `cid`: the channel and its children. Kept as `homeColumnBean` for the root. */
   static async getColumns(cid: number): Promise<ColumnBean> {
     // The home view and the channel bar ask for the same tree at the same moment: while one request for a
     // channel is on its way, a second asker shares it (each reads the answer on its own).
-    let shared = ColumnApi._columnsInFlight.get(cid)
+    let shared = takeWarm('/api/getColumns', { sid: 1, cid }) ?? ColumnApi._columnsInFlight.get(cid)
     if (!shared) {
       const sent = Http.instance().get('/api/getColumns', { sid: 1, cid })
       shared = sent

@@ -5,6 +5,7 @@ import { appNavigator } from '../core/navigator'
 import type { AdvBean } from '../entity/adv-bean'
 import type { AppConfig } from '../entity/app-config'
 import { requestErrorMessage } from '../http/api-checks'
+import { HomeController } from '../modules/home/home-controller'
 import { SDKInitPlugin } from '../plugin/sdk-init-plugin'
 import { SystemNavigator } from '../plugin/system-navigator'
 import { AppStorage } from '../storage/app-storage'
@@ -176,6 +177,8 @@ export class SplashController extends Controller {
 
   /** Shows the next splash advertisement of the configuration, or goes to the main tabs when there is none. */
   todo(config: AppConfig): void {
+    // The home tab opens first: its first requests go out now, while the splash and its advertisement show.
+    if (config.config?.bottomChannels?.[0]?.type === 'home') HomeController.warmUp()
     const list: AdvBean[] = config.adv ?? []
     if (list.length === 0) {
       this.toHome()

@@ -8,6 +8,7 @@ import { HostBridge } from '../../plugin/host-bridge'
 import { ScriptedHost } from '../../plugin/scripted-host'
 import { AppStorage } from '../../storage/app-storage'
 import { UserApi } from '../user-api'
+import { clearWarm } from '../warm-requests'
 
 export const TA_CHANNEL = 'com.tolvanet.news.morva/ta_event'
 
@@ -27,6 +28,7 @@ export function setUpAppCore(options: StoreOptions = {}): { readonly host: Scrip
     closeContainers()
     await openContainers(['app_storage', 'news_storage', 'column_storage'])
     AppStorage.resetForTest()
+    clearWarm()
     if (options.consent ?? true) await AppStorage.saveAgree()
     holder.host = new ScriptedHost()
     HostBridge.install(holder.host)

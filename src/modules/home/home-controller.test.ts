@@ -50,6 +50,19 @@ describe('HomeController', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('takes the answers of the requests the splash sent ahead, each request going out once', async () => {
+    HomeController.warmUp()
+    await vi.waitFor(() => expect(demo.server.state.requests.map((r) => r.path)).toContain('/api/getHotList'))
+    const controller = await started()
+    expect(receivedOnce(demo.server, '/api/getHotList').query).toMatchObject({ cid: '1', pageSize: '10' })
+    expect(receivedOnce(demo.server, '/api/getColumns').query).toMatchObject({ cid: '1' })
+    expect(controller.hotList).toHaveLength(10)
+    expect(ColumnApi.homeColumnBean?.columns?.length).toBeGreaterThan(0)
+    // The channel bar asks for the same tree as the home tab starts: it reads the same answer.
+    await ColumnApi.getColumns(1)
+    expect(receivedOnce(demo.server, '/api/getColumns').query).toMatchObject({ cid: '1' })
+  })
+
   it.each([
     ['an answer without a list', { success: true }, 0, null],
     ['an answer that is no object', [1, 2], 0, '服务数据异常，请稍后重试'],
