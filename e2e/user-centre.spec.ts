@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { appEval, demoSignIn, expect, openMainTabs, pushRoute, shot, test } from './fixtures'
+import { appEval, demoSignIn, expect, openMainTabs, pushRoute, shot, shotWhenPicturesSettled, test } from './fixtures'
 
 const top = '[data-top="true"]'
-const toast = (page: Page, text: string) => page.locator('[data-overlay="toast"]', { hasText: text })
+const toast = (page: Page, text: string | RegExp) => page.locator('[data-overlay="toast"]', { hasText: text })
 /** A button of the open dialog that asks `message` (a closing dialog may still fade out beside it). */
 const dialogButton = (page: Page, message: string, name: string) =>
   page.getByRole('alertdialog').filter({ hasText: message }).getByRole('button', { name })
@@ -133,5 +133,120 @@ test.describe('account security', () => {
     await dialogButton(page, '是否确定退出登录?', '确定').tap()
     await expect.poll(() => topRoute(page)).toBe('/home/:tab')
     expect((await storedApp(page)).app_user).toBeUndefined()
+  })
+})
+
+type Row = Record<string, unknown>
+
+/** Scrolls the visible list to its end until it holds `count` rows (a further page loads at the end). */
+async function scrollUntilRows(page: Page, list: string, count: number): Promise<void> {
+  const scroller = page.locator(`${list} [data-refresh-scroller]`).first()
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
+      return page.locator(`${list} [data-user-list] > [data-user-row], ${list} [data-comment-row]`).count()
+    })
+    .toBe(count)
+}
+
+async function headlineArticles(page: Page, count: number): Promise<Row[]> {
+  const answer = await page.request.get(`/api/getArticles?cid=36&rowNumber=0&lastFileID=0&pageSize=60`)
+  const list = ((await answer.json()) as { list: Row[] }).list
+  return list.filter((a) => a.articleType === 0 && a.linkType !== '直播').slice(0, count)
+}
+
+test.describe('history, favourites and comments', () => {
+  test('history pages past its first page and opens an article', async ({ page, demo, openApp }) => {
+    const user = await demoSignIn(page)
+    await openMainTabs(page, demo, openApp, user)
+    await page.locator('[data-tab-type="user"]').tap()
+    await page.locator(`${top} [data-page="UserView"]`).getByText('历史').tap()
+    const history = `${top} [data-page="HistoryPage"]`
+    await expect(page.locator(history).getByText('历史记录')).toBeVisible()
+    await expect(page.locator(`${history} [data-user-row]`)).toHaveCount(20)
+    await settledShot(page, 'history-page')
+    await scrollUntilRows(page, history, 32)
+    const asked = (await demo.requests()).filter((r) => r.path === '/api/getMyReadArticle').map((r) => r.query)
+    expect(asked.some((q) => q.includes('rowNumber=20'))).toBe(true)
+    await page.locator(`${history} [data-user-row="31"]`).tap()
+    await expect.poll(() => topRoute(page)).toMatch(/^\/(news|img)_details$/)
+  })
+
+  test('history: a failed first page shows the error view, a tap asks again', async ({ page, demo, openApp }) => {
+    const user = await demoSignIn(page)
+    await openMainTabs(page, demo, openApp, user)
+    await demo.fault('/api/getMyReadArticle', { status: 500, times: 1 })
+    await pushRoute(page, '/history')
+    const history = page.locator(`${top} [data-page="HistoryPage"]`)
+    await expect(history.getByText(/点击重试/)).toBeVisible()
+    await history.getByText(/点击重试/).tap()
+    await expect(history.locator('[data-user-row]')).toHaveCount(20)
+  })
+
+  test('favourites: both tabs, paging past page 1, opening an article, the empty media tab', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    const user = await demoSignIn(page)
+    const articles = await headlineArticles(page, 25)
+    expect(articles).toHaveLength(25)
+    for (const a of articles) {
+      const answer = await page.request.get(
+        `/api/favoriteArticle?aid=${a.fileID}&uid=${user.uid}&userIDSign=${user.userIDSign}&operate=1&type=0`,
+      )
+      expect(((await answer.json()) as Row).success).toBe(true)
+    }
+    await openMainTabs(page, demo, openApp, user)
+    await pushRoute(page, '/collection')
+    const collection = `${top} [data-page="UserCollectionPage"]`
+    await expect(page.locator(collection).getByText('我的收藏')).toBeVisible()
+    const news = `${collection} [data-tab-page="0"]`
+    await expect(page.locator(`${news} [data-user-row]`)).toHaveCount(20)
+    // Newest first: the last favourite leads.
+    await expect(page.locator(`${news} [data-user-row="0"]`)).toContainText(String(articles[24]?.title))
+    await settledShot(page, 'collection-page')
+    await scrollUntilRows(page, news, 25)
+
+    await page.locator(collection).getByText('自媒体号收藏').tap()
+    await expect(page.locator(`${collection} [data-tab-page="1"]`).getByText('暂无数据')).toBeVisible()
+    await page.locator(collection).getByText('资讯收藏').tap()
+    // The first tab was kept: still all 25 rows, no new request of type 0.
+    await expect(page.locator(`${news} [data-user-row]`)).toHaveCount(25)
+    await page.locator(`${news} [data-user-row="0"]`).tap()
+    await expect.poll(() => topRoute(page)).toBe('/news_details')
+    expect(await appEval<Row>(page, 'app.navigator.current.arguments')).toMatchObject({
+      articleID: articles[24]?.fileID,
+    })
+  })
+
+  test('my comments: both tabs, paging, opening the commented article, a failed article fetch', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    const user = await demoSignIn(page)
+    await openMainTabs(page, demo, openApp, user)
+    await pushRoute(page, '/comment')
+    const comments = `${top} [data-page="UserCommentPage"]`
+    const news = `${comments} [data-tab-page="0"]`
+    await expect(page.locator(comments).getByText('我的评论')).toBeVisible()
+    await expect(page.locator(`${news} [data-comment-row]`)).toHaveCount(20)
+    await expect(page.locator(`${news} [data-comment-row]`).first()).toContainText('评论留言：')
+    await shotWhenPicturesSettled(page, comments, 'comment-page')
+    await scrollUntilRows(page, news, 24)
+
+    await page.locator(comments).getByText('自媒体号', { exact: true }).tap()
+    await expect(page.locator(`${comments} [data-tab-page="1"] [data-comment-row]`)).toHaveCount(6)
+    await page.locator(comments).getByText('资讯', { exact: true }).tap()
+
+    await demo.fault('/api/getArticle', { status: 500, times: 1 })
+    await page.locator(`${news} [data-commented-article]`).first().tap()
+    await expect(toast(page, /请稍后重试|服务响应异常/)).toBeVisible()
+    expect(await topRoute(page)).toBe('/comment')
+    await page.locator(`${news} [data-commented-article]`).first().tap()
+    await expect.poll(() => topRoute(page)).toMatch(/^\/(news|img)_details$/)
   })
 })

@@ -18,6 +18,7 @@ import { registerPrivacyRoutes } from './routes/privacy.ts'
 import { registerSearchRoutes } from './routes/search.ts'
 import { registerSpecialRoutes } from './routes/special.ts'
 import { registerUserRoutes } from './routes/user.ts'
+import { registerUserCentreRoutes } from './routes/user-centre.ts'
 import { registerVideoFileRoutes } from './routes/video-files.ts'
 import { DemoState, DemoStates, demoClientOf } from './state.ts'
 import { serveUpload } from './uploads.ts'
@@ -115,6 +116,7 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
   registerCommentRoutes(app)
   registerHotListRoutes(app)
   registerUserRoutes(app)
+  registerUserCentreRoutes(app)
   registerMediaRoutes(app)
   registerLiveRoutes(app)
   registerPrivacyRoutes(app)

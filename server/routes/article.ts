@@ -206,14 +206,14 @@ export function registerArticleRoutes(app: DemoApp): void {
       const start =
         pageNum !== null ? (Math.max(pageNum, 1) - 1) * pageSize : Math.max(intParam(params, 'rowNumber') ?? 0, 0)
       const type = intParam(params, 'type')
-      // A catalogue (10: the followed topics) lists only the favourites filed under it.
+      // A catalogue (10: the followed topics) lists only the favourites filed under it; 0 names none.
       const catalogId = intParam(params, 'catalogId')
       const all = favoritesOf(
         clientData(c.get('state'), 'favorites', () => new Map<number, Favorite[]>()),
         uid,
       )
         .filter((f) => type === null || f.type === type)
-        .filter((f) => catalogId === null || f.catalogId === catalogId)
+        .filter((f) => catalogId === null || catalogId === 0 || f.catalogId === catalogId)
         .slice()
         .reverse()
       const origin = c.get('origin')

@@ -12,6 +12,7 @@ import { NewSearchListBinding } from '../modules/search/new-search-list-binding'
 import { SpecialDetailsBinding } from '../modules/special/special-details-binding'
 import { AboutBinding } from '../modules/user/about/about-binding'
 import { AccountSecurityBinding } from '../modules/user/accountsecurity/account-security-binding'
+import { HistoryBinding } from '../modules/user/history/history-binding'
 import { LoginBinding } from '../modules/user/login/login-binding'
 import { SettingBinding } from '../modules/user/setting/setting-binding'
 import { MiniVideoBinding } from '../modules/video/mini-video-binding'
@@ -64,7 +65,13 @@ function buildRoutes(): RouteDef[] {
         prefetch: false,
       }),
     },
-    { name: '/history', page: page('HistoryPage', [C.HistoryController]), binding: bind.lazy(C.HistoryController) },
+    {
+      name: '/history',
+      page: lazyPage(() => import('../modules/user/history/history-page').then((m) => m.HistoryPage), 'HistoryPage', {
+        prefetch: false,
+      }),
+      binding: HistoryBinding,
+    },
     {
       name: '/newsChannel',
       page: lazyPage(
@@ -102,8 +109,22 @@ function buildRoutes(): RouteDef[] {
       ),
       binding: SingleColumnPageBinding,
     },
-    { name: '/collection', page: page('UserCollectionPage') },
-    { name: '/comment', page: page('UserCommentPage') },
+    {
+      name: '/collection',
+      page: lazyPage(
+        () => import('../modules/user/collection/collection-page').then((m) => m.UserCollectionPage),
+        'UserCollectionPage',
+        { prefetch: false },
+      ),
+    },
+    {
+      name: '/comment',
+      page: lazyPage(
+        () => import('../modules/user/comment/comment-page').then((m) => m.UserCommentPage),
+        'UserCommentPage',
+        { prefetch: false },
+      ),
+    },
     {
       name: '/live_details',
       // The live room (its player and lists) is not part of the first screen: its code comes later.

@@ -13,7 +13,6 @@ export abstract class PlaceholderController extends Controller {
 
 export { VideoController } from '../modules/video/video-controller'
 export class MediaNewsDetailController extends PlaceholderController {}
-export class HistoryController extends PlaceholderController {}
 export class ReporterLiveController extends PlaceholderController {}
 export class AvatarChangeController extends PlaceholderController {}
 export class FontController extends PlaceholderController {}
