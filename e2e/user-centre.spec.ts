@@ -250,3 +250,35 @@ test.describe('history, favourites and comments', () => {
     await expect.poll(() => topRoute(page)).toMatch(/^\/(news|img)_details$/)
   })
 })
+
+test.describe('font size', () => {
+  test('the check follows the tap, the choice outlives a restart and article pages read at that size', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openMainTabs(page, demo, openApp)
+    await pushRoute(page, '/fontchange')
+    const font = page.locator(`${top} [data-page="FontViewPage"]`)
+    await expect(font.getByText('字体大小')).toBeVisible()
+    await expect(font.locator('[data-font-row="标准"]')).toHaveAttribute('data-checked', 'true')
+    await font.locator('[data-font-row="大"]').tap()
+    await expect(font.locator('[data-font-row="大"]')).toHaveAttribute('data-checked', 'true')
+    await expect(font.locator('[data-checked="true"]')).toHaveCount(1)
+    await settledShot(page, 'font-size-page')
+    await expect.poll(async () => (await storedApp(page)).app_font_size).toBe(2)
+
+    await page.reload()
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab', { timeout: 15_000 })
+    await pushRoute(page, '/fontchange')
+    await expect(page.locator(`${top} [data-page="FontViewPage"] [data-font-row="大"]`)).toHaveAttribute(
+      'data-checked',
+      'true',
+    )
+    const [article] = await headlineArticles(page, 1)
+    await pushRoute(page, '/news_details', { articleID: article?.fileID })
+    await expect(
+      page.frameLocator(`${top} [data-page="NewsDetails"] iframe`).locator('body[data-font-size="大"]'),
+    ).toHaveCount(1, { timeout: 15_000 })
+  })
+})

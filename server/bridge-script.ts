@@ -7,12 +7,12 @@
 //               {bridge, v, type: "navigate", url, via: "link"|"location"|"form"|"window", form?: number}
 //               {bridge, v, type: "result", id, ok, value}
 //               {bridge, v, type: "fullscreen", on}
-// App -> page:  {bridge, v, type: "call", id, name: "getShareInfo"|"viewComment"}
+// App -> page:  {bridge, v, type: "call", id, name: "getShareInfo"|"viewComment"|"changeFontSize", arg?: size label}
 //               {bridge, v, type: "checkPolicy", id, host, min}
 //               {bridge, v, type: "gray"}
 //               {bridge, v, type: "form", form, go}
 
-import { BRIDGE_TAG, BRIDGE_VERSION, PAGE_FUNCTIONS } from '../src/web/page-bridge.ts'
+import { BRIDGE_TAG, BRIDGE_VERSION, FONT_SIZE_LABELS, PAGE_FUNCTIONS } from '../src/web/page-bridge.ts'
 
 /** The path the gateway serves the script under. */
 export const BRIDGE_SCRIPT_PATH = '/__bridge/bridge.js'
@@ -26,6 +26,7 @@ export const BRIDGE_SCRIPT = `(function () {
   window.__chenlanBridge = true;
   var TAG = ${JSON.stringify(BRIDGE_TAG)}, V = ${BRIDGE_VERSION};
   var FUNCTIONS = ${JSON.stringify(PAGE_FUNCTIONS)};
+  var FONT_LABELS = ${JSON.stringify(FONT_SIZE_LABELS)};
   var GRAY = 'html { filter: grayscale(100%); }';
   var parentWindow = window.parent;
   var post = function (message) {
@@ -60,9 +61,12 @@ export const BRIDGE_SCRIPT = `(function () {
     if (!m || typeof m !== 'object' || m.bridge !== TAG || m.v !== V || typeof m.type !== 'string') return;
     if (m.type === 'call') {
       if (typeof m.id !== 'number' || FUNCTIONS.indexOf(m.name) < 0) return;
+      // Only the reading size takes an argument, and only one of its labels.
+      var hasArg = m.arg !== undefined;
+      if (hasArg && (m.name !== 'changeFontSize' || FONT_LABELS.indexOf(m.arg) < 0)) return;
       var fn = window[m.name];
       if (typeof fn !== 'function') { post({ type: 'result', id: m.id, ok: false, value: null }); return; }
-      Promise.resolve().then(function () { return fn(); }).then(
+      Promise.resolve().then(function () { return hasArg ? fn(m.arg) : fn(); }).then(
         function (value) { post({ type: 'result', id: m.id, ok: true, value: text(value) }); },
         function () { post({ type: 'result', id: m.id, ok: false, value: null }); });
     } else if (m.type === 'checkPolicy') {

@@ -14,6 +14,7 @@ import { AboutBinding } from '../modules/user/about/about-binding'
 import { AccountSecurityBinding } from '../modules/user/accountsecurity/account-security-binding'
 import { HistoryBinding } from '../modules/user/history/history-binding'
 import { LoginBinding } from '../modules/user/login/login-binding'
+import { FontBinding } from '../modules/user/setting/font/font-binding'
 import { SettingBinding } from '../modules/user/setting/setting-binding'
 import { MiniVideoBinding } from '../modules/video/mini-video-binding'
 import { TopicDetailBinding } from '../modules/zpk/topic/topic-detail-binding'
@@ -201,7 +202,17 @@ function buildRoutes(): RouteDef[] {
         'ContactUsPage',
       ),
     },
-    { name: '/fontchange', page: page('FontViewPage', [C.FontController]), binding: bind.lazy(C.FontController) },
+    {
+      name: '/fontchange',
+      page: lazyPage(
+        () => import('../modules/user/setting/font/font-view').then((m) => m.FontViewPage),
+        'FontViewPage',
+        {
+          prefetch: false,
+        },
+      ),
+      binding: FontBinding,
+    },
     {
       name: '/account_security',
       page: lazyPage(

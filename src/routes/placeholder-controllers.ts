@@ -15,5 +15,4 @@ export { VideoController } from '../modules/video/video-controller'
 export class MediaNewsDetailController extends PlaceholderController {}
 export class ReporterLiveController extends PlaceholderController {}
 export class AvatarChangeController extends PlaceholderController {}
-export class FontController extends PlaceholderController {}
 export class PersonalDetailController extends PlaceholderController {}

@@ -15,6 +15,7 @@ export const AppStorageKeys = {
   agreePrivacy: 'app_agree_privacy',
   advIndex: 'app_adv_index',
   videoMuting: 'video_muting',
+  fontSize: 'app_font_size',
 } as const
 
 export interface SaveUserOptions {
@@ -251,6 +252,16 @@ export class AppStorage {
   static getAdvIndex(): number {
     const value = AppStorage._appStorage.read<unknown>(AppStorageKeys.advIndex)
     return typeof value === 'number' && Number.isInteger(value) ? value : -1
+  }
+
+  /** The reading size chosen on the font-size page (0 小, 1 标准, 2 大, 3 超大); 1 when none is stored. */
+  static getFontSizeIndex(): number {
+    const value = AppStorage._appStorage.read<unknown>(AppStorageKeys.fontSize)
+    return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 3 ? value : 1
+  }
+
+  static saveFontSizeIndex(index: number): Promise<void> {
+    return AppStorage._appStorage.write(AppStorageKeys.fontSize, index)
   }
 
   /** The stored "video_muting" flag, or false. */

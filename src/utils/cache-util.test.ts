@@ -108,7 +108,8 @@ describe('clearing the cache', () => {
     await kv('news_storage').write('news_key_like', '#1#')
     await kv('app_storage').write('app_agree_privacy', 'true')
     await kv('app_storage').write('app_user', { uid: 7 })
-    const kept = new TextEncoder().encode('h5.example.cn').length + new TextEncoder().encode(JSON.stringify(cookies)).length
+    const kept =
+      new TextEncoder().encode('h5.example.cn').length + new TextEncoder().encode(JSON.stringify(cookies)).length
     expect(await CacheUtil.loadApplicationCache()).toBe(kept)
     await CacheUtil.deleteCache()
     expect(await CacheUtil.loadApplicationCache()).toBe(0)

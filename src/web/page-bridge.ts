@@ -9,8 +9,11 @@
 export const BRIDGE_TAG = 'chenlan'
 export const BRIDGE_VERSION = 1
 /** The page functions the app may call. */
-export const PAGE_FUNCTIONS = ['getShareInfo', 'viewComment'] as const
+export const PAGE_FUNCTIONS = ['getShareInfo', 'viewComment', 'changeFontSize'] as const
 export type PageFunction = (typeof PAGE_FUNCTIONS)[number]
+/** The one argument a page function takes: the reading size of "changeFontSize", one of these labels. */
+export const FONT_SIZE_LABELS = ['小', '标准', '大', '超大'] as const
+export type FontSizeLabel = (typeof FONT_SIZE_LABELS)[number]
 
 /** How long the app waits for the answer of a page call (ms). */
 export const CALL_LIMIT_MS = 5_000
@@ -96,8 +99,10 @@ export class PageBridge {
   }
 
   /** Calls a named page function; gives its result (null when it has none, fails, or does not answer in time). */
-  call(name: PageFunction): Promise<unknown> {
-    return this._ask({ type: 'call', name })
+  call(name: PageFunction, arg?: FontSizeLabel): Promise<unknown> {
+    if (arg !== undefined && !(name === 'changeFontSize' && FONT_SIZE_LABELS.includes(arg)))
+      return Promise.resolve(null)
+    return this._ask(arg === undefined ? { type: 'call', name } : { type: 'call', name, arg })
   }
 
   /** Asks the page whether it shows a real privacy policy (its "#app" text, the host it is served from). */

@@ -36,7 +36,7 @@ import { SYSTEM_CHROME_CHANNEL } from '../plugin/system-chrome'
 import { AppStorage } from '../storage/app-storage'
 import { GatewayCookies } from './gateway-cookies'
 import { parseWebUrl } from './navigation-decision'
-import { type NavigateVia, PAGE_FUNCTIONS, PageBridge, type PageFunction } from './page-bridge'
+import { type FontSizeLabel, type NavigateVia, PAGE_FUNCTIONS, PageBridge, type PageFunction } from './page-bridge'
 import { framedUrl, gatewayOrigin, isGatewayUrl, publicUrl } from './trust'
 import type { WebDelegate, WebViewController } from './web-delegate'
 import styles from './web-widget.module.css'
@@ -105,7 +105,7 @@ function sameDocument(a: string, b: string | null): boolean {
   return x !== null && x === withoutHash(b)
 }
 
-const PAGE_CALL = /^\s*([A-Za-z_][A-Za-z0-9_]*)\(\)\s*;?\s*$/
+const PAGE_CALL = /^\s*([A-Za-z_][A-Za-z0-9_]*)\((?:'([^'\\]{1,8})')?\)\s*;?\s*$/
 
 /** The web view controller over one iframe; addresses it reports are the pages' public addresses. */
 export class IframeWebController implements WebViewController {
@@ -170,7 +170,8 @@ export class IframeWebController implements WebViewController {
     const match = PAGE_CALL.exec(source)
     const name = match?.[1] as PageFunction | undefined
     if (!this._bridge || !this._onGateway || name === undefined || !PAGE_FUNCTIONS.includes(name)) return null
-    return this._bridge.call(name)
+    const arg = match?.[2] as FontSizeLabel | undefined
+    return this._bridge.call(name, arg)
   }
 
   /** Turns the page grey: through the bridge for a newspaper page, else the frame itself is drawn grey. */

@@ -5,6 +5,7 @@ import { useController, useRoute } from '../../core/route-context'
 import { ArticleType } from '../../entity/article'
 import { UmengStatisticsPage, useUmengStatisticsMixin } from '../../service/umeng-statistics-mixin'
 import { AppStorage } from '../../storage/app-storage'
+import { storedFontSizeScript } from '../../web/font-size-script'
 import { WebDelegate } from '../../web/web-delegate'
 import { WebWidget } from '../../web/web-widget'
 import { getAppbar, getNewDetailAppBar } from '../../widgets/app-bar'
@@ -66,15 +67,19 @@ function useSplashSystemBack(route: PageRoute, active: boolean, leave: () => voi
 export const NewsDetails = observer(function NewsDetails(): ReactElement {
   const route = useRoute()
   const controller = withOpeningArguments(route.arguments, () => useController(ArticleDetailsController))
-  const [delegate] = useState(
-    () =>
-      new WebDelegate({
-        articleID: controller.articleID,
-        isMedia: false,
-        titleCallback: (title) => controller.setTitle(title),
-        loadStopCallback: () => controller.startReadPoints(),
-      }),
-  )
+  const [delegate] = useState(() => {
+    const made: WebDelegate = new WebDelegate({
+      articleID: controller.articleID,
+      isMedia: false,
+      titleCallback: (title) => controller.setTitle(title),
+      loadStopCallback: () => {
+        controller.startReadPoints()
+        // The reader's chosen reading size, applied to each loaded page.
+        made.callJs(storedFontSizeScript())
+      },
+    })
+    return made
+  })
   useDetailShareSheet()
   useUmengStatisticsMixin(UmengStatisticsPage.newsDetails)
 
