@@ -9,6 +9,8 @@ const PORT = Number(process.env.E2E_PORT ?? 4178)
 const OTHER_PORT = Number(process.env.E2E_OTHER_PORT ?? PORT + 1000)
 const REMOTE_APP_PORT = Number(process.env.E2E_REMOTE_APP_PORT ?? PORT + 2000)
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-test'
+// Never another run's servers on the same ports; E2E_REUSE_SERVER=1 reuses ones you started yourself.
+const REUSE = process.env.E2E_REUSE_SERVER === '1'
 const RESULTS = process.env.E2E_RESULTS ?? 'test-results'
 const executablePath = (findChromium() as string | null) ?? undefined
 
@@ -47,21 +49,21 @@ export default defineConfig({
     {
       command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${OUT_DIR}`,
       url: `http://127.0.0.1:${PORT}/api/getConfig?sid=1`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: REUSE,
       timeout: 60_000,
       env: { DEMO_CONTROL: '1', VITE_TEST_HOOKS: '1' },
     },
     ...['127.0.0.1', '127.0.0.2'].map((host) => ({
       command: `npx vite preview --host ${host} --port ${OTHER_PORT} --strictPort --bypass-lock --outDir ${OUT_DIR}`,
       url: `http://${host}:${OTHER_PORT}/api/getConfig?sid=1`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: REUSE,
       timeout: 60_000,
       env: { DEMO_CONTROL: '1' },
     })),
     {
       command: `npx vite preview --host 127.0.0.1 --port ${REMOTE_APP_PORT} --strictPort --bypass-lock --outDir ${OUT_DIR}`,
       url: `http://127.0.0.1:${REMOTE_APP_PORT}/api/getConfig?sid=1`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: REUSE,
       timeout: 60_000,
       env: {
         DEMO_CONTROL: '1',
