@@ -1,3 +1,6 @@
+import { configure } from '@testing-library/react'
+import { vi } from 'vitest'
+
 // Shared set-up of the unit tests: an in-memory localStorage where the environment has none (node),
 // so the key-value containers can run without a DOM.
 if (typeof globalThis.localStorage === 'undefined') {
@@ -18,3 +21,11 @@ if (typeof globalThis.localStorage === 'undefined') {
   }
   Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true })
 }
+
+// Waits for a state, never for a time: on a loaded machine (other test runs beside this one) a state can take
+// longer than the one second that vi.waitFor and Testing Library's waitFor allow by default, so the default
+// limit is raised; a test that names its own keeps it.
+configure({ asyncUtilTimeout: 10_000 })
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor

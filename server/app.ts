@@ -66,6 +66,7 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
     }
     const fault = url.pathname.startsWith('/__control') ? undefined : state.takeFault(url.pathname)
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+    if (fault?.hold) await fault.hold.catch(() => undefined)
     if (fault?.status) return c.json({ success: false, msg: `demo fault ${fault.status}` }, fault.status as 500)
     await next()
     if (fault?.body) {

@@ -12,6 +12,11 @@ export interface Fault {
   drop?: boolean
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number
+  /**
+   * Answer only once this settles (unit tests in the server's own process): a test holds an answer back
+   * until it has done what must happen while the request is in flight.
+   */
+  hold?: Promise<unknown>
 }
 
 export class DemoState {

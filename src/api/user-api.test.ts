@@ -5,7 +5,7 @@ import { LiveTopic } from '../entity/live-topic'
 import { UserInfo } from '../entity/user-info'
 import { ApiException, requestErrorMessage } from '../http/api-checks'
 import { CancelToken, TransportError } from '../http/http'
-import { failureOf, setUpDemoServer } from '../http/test-server'
+import { failureOf, holdAnswer, setUpDemoServer } from '../http/test-server'
 import { DeviceIdentity } from '../service/device-identity'
 import { AppStorage } from '../storage/app-storage'
 import { DEMO_CODE, received, receivedOnce, setUpAppCore, signIn } from './testing/api-test-kit'
@@ -66,11 +66,15 @@ describe('UserApi.getlogin', () => {
   })
 
   it('is abandoned through the caller cancel token', async () => {
-    demo.server.state.faults.set('/api/appLoginBySMSCode', { delayMs: 300 })
+    // Held, and answered with a failure once let go, so that the abandoned login never reaches the server's
+    // login (it would use up a code of a later test).
+    const held = holdAnswer(demo.server, '/api/appLoginBySMSCode', { status: 500 })
     const token = new CancelToken()
     const login = failureOf(() => UserApi.getlogin({ mobile: MOBILE, code: DEMO_CODE }, token))
-    setTimeout(() => token.cancel(), 20)
+    await held.arrived()
+    token.cancel()
     const error = await login
+    held.release()
     expect(error).toBeInstanceOf(TransportError)
     expect((error as TransportError).kind).toBe('cancelled')
   })
@@ -126,10 +130,11 @@ describe('UserApi.modifyUserInfo', () => {
     'fails with "登录状态已变更，请重新操作" after %s while in flight, storing nothing',
     async (_case, meanwhile, signedIn) => {
       const user = await signIn(MOBILE)
-      demo.server.state.faults.set('/api/modifyUserInfo', { delayMs: 150, times: 1 })
+      const held = holdAnswer(demo.server, '/api/modifyUserInfo')
       const pending = failureOf(() => UserApi.modifyUserInfo(changesOf(user, '迟到的昵称')))
-      await new Promise((r) => setTimeout(r, 30))
+      await held.arrived()
       await meanwhile()
+      held.release()
       const error = await pending
       expect(error).toBeInstanceOf(ApiException)
       expect((error as ApiException).data).toBeNull()

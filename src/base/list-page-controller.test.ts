@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { container } from '../core/container'
 import { FormatException } from '../entity/format-exception'
 import type { JsonObject } from '../http/api-checks'
-import { replyParams, setUpDemoServer } from '../http/test-server'
+import { holdAnswer, replyParams, setUpDemoServer } from '../http/test-server'
 import { TAEventPlugin } from '../plugin/ta-event-plugin'
 import { Toast } from '../widgets/toast'
 import { ListPageController, type ListParams } from './list-page-controller'
@@ -217,12 +217,13 @@ describe('refresh and further pages', () => {
   it('drops a further page whose answer arrives after a refresh: no stale or duplicate rows', async () => {
     const c = decorated({ total: 100 })
     await c.getNetData(true)
-    fault(PATH, { delayMs: 300, times: 1 })
+    const page2 = holdAnswer(demo.server, PATH)
     c.refreshController?.setFooterStatus('loading')
     const further = c.getNetData(false)
-    await new Promise((r) => setTimeout(r, 50))
+    await page2.arrived()
     await c.getNetData(true)
     const afterRefresh = c.revision
+    page2.release()
     await further
     expect(ids(c)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(c.dataList.every((r) => r.round === 2)).toBe(true)
@@ -236,12 +237,37 @@ describe('refresh and further pages', () => {
   it('drops a further page that a refresh started after it overtakes, even when the page arrives first', async () => {
     const c = decorated({ total: 100 })
     await c.getNetData(true)
+    const asked = sent().length
     const further = c.getNetData(false)
-    fault(PATH, { delayMs: 300, times: 1 })
-    await new Promise((r) => setTimeout(r, 5))
-    // The refresh is delayed; the further page answers first but a newer fetch has started.
+    await vi.waitFor(() => expect(sent()).toHaveLength(asked + 1))
+    // The refresh is held back; the further page answers first but a newer fetch has started.
+    const held = holdAnswer(demo.server, PATH)
     const refresh = c.getNetData(true)
-    await Promise.all([further, refresh])
+    await held.arrived()
+    await further
+    held.release()
+    await refresh
+    expect(ids(c)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(c.lastPage?.rowCount).toBe(20)
+  })
+
+  it('drops a further page when a refresh that started before it was taken in meanwhile', async () => {
+    const c = decorated({ total: 100 })
+    await c.getNetData(true)
+    await c.getNetData(false)
+    const refreshHeld = holdAnswer(demo.server, PATH)
+    const refresh = c.getNetData(true)
+    await refreshHeld.arrived()
+    // A pull-up while the refresh is in flight: its offset follows the 40 rows shown now.
+    const pageHeld = holdAnswer(demo.server, PATH)
+    const further = c.getNetData(false)
+    await pageHeld.arrived()
+    refreshHeld.release()
+    await refresh
+    expect(ids(c)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    pageHeld.release()
+    await further
+    // Rows 41 to 60 would not follow the refreshed 20 rows.
     expect(ids(c)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(c.lastPage?.rowCount).toBe(20)
   })
@@ -255,11 +281,12 @@ describe('refresh and further pages', () => {
 
   it('drops a refresh overtaken by a newer refresh', async () => {
     const c = decorated({ total: 30 })
-    fault(PATH, { delayMs: 300, times: 1 })
+    const held = holdAnswer(demo.server, PATH)
     const first = c.getNetData(true)
-    await new Promise((r) => setTimeout(r, 30))
+    await held.arrived()
     await c.getNetData(true)
     const rounds = c.dataList.map((r) => r.round)
+    held.release()
     await first
     expect(c.dataList.map((r) => r.round)).toEqual(rounds)
     expect(c.dataList).toHaveLength(20)
@@ -398,18 +425,19 @@ describe('failures', () => {
   })
 
   it.each([
-    { name: 'an answer', f: { delayMs: 200, times: 1 } },
-    { name: 'a failure', f: { delayMs: 200, status: 500, times: 1 } },
+    { name: 'an answer', f: {} },
+    { name: 'a failure', f: { status: 500 } },
   ])('a controller closed while its request is in flight takes $name in silently', async ({ f }) => {
     const c = decorated({ total: 30 })
     await c.getNetData(true)
     const decoration = c.refreshController as RefreshController
     const told = [vi.spyOn(decoration, 'refreshCompleted'), vi.spyOn(decoration, 'refreshFailed')]
-    fault(PATH, f)
+    const held = holdAnswer(demo.server, PATH, f)
     const pending = c.getNetData(true)
-    await new Promise((r) => setTimeout(r, 50))
+    await held.arrived()
     const before = { revision: c.revision, rows: [...c.dataList], error: c.errorMessage }
     c._close()
+    held.release()
     await pending
     expect(c.revision).toBe(before.revision)
     expect([...c.dataList]).toEqual(before.rows)

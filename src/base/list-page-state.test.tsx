@@ -200,10 +200,15 @@ beforeEach(() => {
   toast().mockClear()
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
+/** Waits for `n` animation frames. */
+async function frames(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => r(null)))
+}
+
 afterEach(async () => {
   cleanup()
-  // Let the deferred removal of the page's controller run before the next test.
-  await new Promise((r) => setTimeout(r, 5))
+  // Let the deferred removal of the page's controller (a task queued by the unmount) run before the next test.
+  await new Promise((r) => setTimeout(r, 0))
   container.reset()
   warn.mockRestore()
 })
@@ -322,7 +327,7 @@ describe('pull-to-refresh and load-more decorations', () => {
     touch(scroller(), 'touchend', 300)
     expect(header().textContent).toBe('正在刷新')
     await waitFor(() => expect(header().textContent).toBe('刷新完成'))
-    await waitFor(() => expect(header().dataset.status).toBe('idle'), { timeout: 1500 })
+    await waitFor(() => expect(header().dataset.status).toBe('idle'))
     expect(header().textContent).toBe('下拉刷新')
     expect(screen.getAllByTestId('row')).toHaveLength(20)
     expect(sent()).toHaveLength(2)
@@ -333,7 +338,8 @@ describe('pull-to-refresh and load-more decorations', () => {
     await waitFor(() => expect(rows()).toHaveLength(20))
     pullDown(80)
     expect(header().dataset.status).toBe('idle')
-    await new Promise((r) => setTimeout(r, 50))
+    // A refresh would start on release; two frames later nothing has been asked for.
+    await frames(2)
     expect(sent()).toHaveLength(1)
   })
 
@@ -444,7 +450,8 @@ describe('ContentReady', () => {
         <span>内容</span>
       </ContentReady>,
     )
-    await new Promise((r) => setTimeout(r, 50))
+    // The report comes at the first frame after the first build; two frames later none came for the rebuild.
+    await frames(2)
     expect(other).not.toHaveBeenCalled()
     cleanup()
     render(
@@ -452,6 +459,6 @@ describe('ContentReady', () => {
         <span>内容</span>
       </ContentReady>,
     )
-    await new Promise((r) => setTimeout(r, 50))
+    await frames(2)
   })
 })

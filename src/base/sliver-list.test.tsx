@@ -60,7 +60,8 @@ beforeEach(() => {
 })
 afterEach(async () => {
   cleanup()
-  await new Promise((r) => setTimeout(r, 5))
+  // The deferred removal of the list's controller is a task queued by the unmount.
+  await new Promise((r) => setTimeout(r, 0))
   container.reset()
   warn.mockRestore()
   debug.mockRestore()
@@ -178,8 +179,7 @@ describe('ScrollSliverListBaseV2', () => {
     expect(screen.getByTestId('sliver-footer').textContent).toBe('已全部加载')
     expect(container.isRegistered(Comments, 'article_7')).toBe(true)
     unmount()
-    await new Promise((r) => setTimeout(r, 5))
-    expect(container.isRegistered(Comments, 'article_7')).toBe(false)
+    await vi.waitFor(() => expect(container.isRegistered(Comments, 'article_7')).toBe(false))
   })
 
   it('shows "暂无数据，点击刷新" for no comments and the error view after a failed first page; taps refresh', async () => {

@@ -1,8 +1,9 @@
 // Test helpers shared by the HTTP tests (not part of the app): the demo server on an ephemeral port with Http
 // pointed at it, and small ways to provoke and catch failures.
 import { createServer } from 'node:net'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { startDemoServer } from '../../server/node-server'
+import type { Fault } from '../../server/state'
 import { Http } from './http'
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>
@@ -55,4 +56,31 @@ export async function withBaseUrl<T>(baseUrl: string, run: () => Promise<T>, res
 /** The query text of the test reply route: answer `answer` (JSON) with HTTP status `status`. */
 export function replyParams(status: number, answer: unknown): Record<string, string> {
   return { status: String(status), answer: JSON.stringify(answer) }
+}
+
+/** An answer of the demo server held back: `arrived` waits until the request is in, `release` lets it go. */
+export interface HeldAnswer {
+  arrived(): Promise<void>
+  release(): void
+}
+
+/**
+ * Holds back the demo server's next answer to `path` (one request, with the other parts of `fault` applied
+ * once it goes), so that a test can act while that request is in flight, however slow the machine is,
+ * instead of racing a delay.
+ */
+export function holdAnswer(server: DemoServer, path: string, fault: Omit<Fault, 'hold' | 'times'> = {}): HeldAnswer {
+  let release = () => {}
+  const hold = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  const before = server.state.requests.filter((r) => r.path === path).length
+  server.state.faults.set(path, { ...fault, hold, times: 1 })
+  return {
+    arrived: () =>
+      vi.waitFor(() => {
+        if (server.state.requests.filter((r) => r.path === path).length <= before) throw new Error(`no ${path} yet`)
+      }),
+    release,
+  }
 }

@@ -156,7 +156,8 @@ describe('main tabs', () => {
     await waitFor(() => expect(sendOpenedHomeEvent).toHaveBeenCalledTimes(1))
     tap(1)
     tap(0)
-    await new Promise((r) => setTimeout(r, 50))
+    // The report is made at a frame: two frames after the taps, a second one would have been made.
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)))
     expect(sendOpenedHomeEvent).toHaveBeenCalledTimes(1)
   })
 

@@ -39,8 +39,8 @@ async function open(args: unknown): Promise<ArticleDetailsController> {
   const controller = new ArticleDetailsController(args)
   live.push(controller)
   controller._start()
-  // Real HTTP to the demo server: allow for a loaded machine.
-  await vi.waitFor(() => expect(controller.newsUrl).not.toBe(''), { timeout: 5000 })
+  // Real HTTP to the demo server: the shared set-up's limit allows for a loaded machine.
+  await vi.waitFor(() => expect(controller.newsUrl).not.toBe(''))
   return controller
 }
 
@@ -315,10 +315,12 @@ describe('comment', () => {
   it('published at once (other noAudit): "您的评论已提交", sent, no points', async () => {
     await signIn()
     const c = await open({ articleID: demoArticle().fileID })
+    const points = vi.spyOn(AppController.prototype, 'postIntegralEvent')
     demo.server.state.overrides.set('answer:/api/submitComment', { success: true, noAudit: 1 })
     expect(await c.comment('写得好')).toEqual({ sent: true })
     expect(toasts).toEqual(['您的评论已提交'])
-    await new Promise((r) => setTimeout(r, 50))
+    // Points would be posted as soon as the answer was read, before the comment call completes.
+    expect(points).not.toHaveBeenCalled()
     expect(paths()).not.toContain('/appevent/integralEvent')
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { received, setUpAppCore, signIn } from '../../api/testing/api-test-kit'
-import { setUpDemoServer } from '../../http/test-server'
+import { holdAnswer, setUpDemoServer } from '../../http/test-server'
 import { Toast } from '../../widgets/toast'
 import { MyDiscloseController } from './my-disclose-controller'
 
@@ -9,12 +9,12 @@ setUpAppCore()
 
 const CLUES = '/clue/getMyClue'
 
+/** A started controller once the load its start began has finished. */
 async function started(): Promise<MyDiscloseController> {
   const controller = new MyDiscloseController()
+  const load = vi.spyOn(controller, 'getMyClueListData')
   controller._start()
-  await vi.waitFor(() =>
-    expect(demo.server.state.requests.some((r) => r.path === CLUES) || !controller.signedIn).toBe(true),
-  )
+  await load.mock.results[0]?.value
   return controller
 }
 
@@ -24,7 +24,6 @@ describe('MyDiscloseController', () => {
   it('signed out: nothing is asked for and the list stays empty', async () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
     const controller = await started()
-    await new Promise((r) => setTimeout(r, 30))
     expect(controller.signedIn).toBe(false)
     expect(controller.clueList).toEqual([])
     expect(received(demo.server, CLUES)).toHaveLength(0)
@@ -58,11 +57,14 @@ describe('MyDiscloseController', () => {
 
   it('a closed controller ignores a late answer', async () => {
     await signIn()
-    demo.server.state.faults.set(CLUES, { delayMs: 80 })
+    const held = holdAnswer(demo.server, CLUES)
     const controller = new MyDiscloseController()
+    const load = vi.spyOn(controller, 'getMyClueListData')
     controller._start()
+    await held.arrived()
     controller._close()
-    await new Promise((r) => setTimeout(r, 150))
+    held.release()
+    await load.mock.results[0]?.value
     expect(controller.clueList).toEqual([])
   })
 })

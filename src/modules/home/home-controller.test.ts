@@ -84,9 +84,10 @@ describe('HomeController', () => {
   it('a closed controller neither fills the list nor shows a failure', async () => {
     demo.server.state.faults.set('/api/getColumns', { status: 500 })
     const controller = new HomeController()
+    const loads = [vi.spyOn(controller, 'getFirstColumnData'), vi.spyOn(controller, 'getHotList')]
     controller._start()
     controller._close()
-    await new Promise((r) => setTimeout(r, 100))
+    await Promise.all(loads.map((load) => load.mock.results[0]?.value))
     expect(controller.hotList).toEqual([])
     expect(toast).not.toHaveBeenCalled()
   })

@@ -143,8 +143,7 @@ describe('home view', () => {
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     })
-    await new Promise((r) => setTimeout(r, 10))
-    expect(toast).toHaveBeenCalledWith(EXIT_TIP)
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(EXIT_TIP))
     expect(pushState).toHaveBeenCalledTimes(1)
   })
 
@@ -155,7 +154,8 @@ describe('home view', () => {
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     })
-    await new Promise((r) => setTimeout(r, 10))
+    // The rule decides in a task that the event queued; once the next task runs, it has decided.
+    await new Promise((r) => setTimeout(r, 0))
     expect(toast).not.toHaveBeenCalled()
   })
 })

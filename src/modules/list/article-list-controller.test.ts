@@ -10,7 +10,7 @@ import { ColumnBean } from '../../entity/column-bean'
 import { ColumnChild } from '../../entity/column-child'
 import type { JsonObject } from '../../http/api-checks'
 import { Http, TransportError, TransportErrorKind } from '../../http/http'
-import { setUpDemoServer } from '../../http/test-server'
+import { holdAnswer, setUpDemoServer } from '../../http/test-server'
 import { AppStorage } from '../../storage/app-storage'
 import { ColumnStorage } from '../../storage/column-storage'
 import { Toast } from '../../widgets/toast'
@@ -299,10 +299,11 @@ describe('paging keys of other channels', () => {
 describe('pages that arrive too late', () => {
   it('a further page that comes after a refresh began is dropped: no stale or duplicate rows', async () => {
     const c = await started(11)
-    demo.server.state.faults.set(ARTICLES, { delayMs: 400, times: 1 })
+    const page2 = holdAnswer(demo.server, ARTICLES)
     const further = more(c)
-    await new Promise((r) => setTimeout(r, 50))
+    await page2.arrived()
     await c.beforeNetData()
+    page2.release()
     await further
     expect(c.dataList.map((a) => a.fileID)).toEqual(Array.from({ length: 17 }, (_, i) => 11004 + i))
     expect(c.lastPage?.rowCount).toBe(20)
@@ -311,14 +312,17 @@ describe('pages that arrive too late', () => {
   it('on the headline channel, also while the refresh is still loading its modules', async () => {
     const c = await started(HEADLINE)
     const first = c.dataList.map((a) => a.fileID)
-    demo.server.state.faults.set(ARTICLES, { delayMs: 150, times: 1 })
-    demo.server.state.faults.set('/media/recommendMedia', { delayMs: 600, times: 1 })
+    const page2 = holdAnswer(demo.server, ARTICLES)
     const further = more(c)
-    await new Promise((r) => setTimeout(r, 30))
+    await page2.arrived()
+    const media = holdAnswer(demo.server, '/media/recommendMedia')
     const refresh = c.beforeNetData()
+    await media.arrived()
+    page2.release()
     await further
     // The further page arrived while the modules were loading: the old list is as it was.
     expect(c.dataList).toHaveLength(21)
+    media.release()
     await refresh
     expect(c.dataList.map((a) => a.fileID)).toEqual(first)
     expect(c.lastPage?.rowCount).toBe(20)
@@ -444,13 +448,15 @@ describe('the channel-161 loader', () => {
 
 describe('a closed controller', () => {
   it('takes no module or page in', async () => {
-    demo.server.state.faults.set('/media/recommendMedia', { delayMs: 200 })
+    const media = holdAnswer(demo.server, '/media/recommendMedia')
     const c = new ArticleListController(HEADLINE)
     c.refreshController = new RefreshController()
+    const firstStep = vi.spyOn(c, 'beforeNetData')
     container.put(c, { tag: c.getTag() })
-    await new Promise((r) => setTimeout(r, 50))
+    await media.arrived()
     container.delete(ArticleListController, c.getTag())
-    await new Promise((r) => setTimeout(r, 400))
+    media.release()
+    await firstStep.mock.results[0]?.value
     expect(c.loadState).toBeNull()
     expect(c.dataList).toHaveLength(0)
     expect(c.mediaList).toEqual([])

@@ -146,14 +146,11 @@ describe('rows of the feed list', () => {
 
 /** Waits until the list is drawn with all its rows (they come in a few per frame). */
 async function allRows(root: HTMLElement): Promise<void> {
-  await waitFor(
-    () => {
-      const list = root.querySelector('[data-list="normal"]')
-      expect(list).toBeTruthy()
-      expect(shownRows(root)).toHaveLength(Number(list?.getAttribute('data-rows')))
-    },
-    { timeout: 5000 },
-  )
+  await waitFor(() => {
+    const list = root.querySelector('[data-list="normal"]')
+    expect(list).toBeTruthy()
+    expect(shownRows(root)).toHaveLength(Number(list?.getAttribute('data-rows')))
+  })
 }
 
 /** The rows of the shown list, as their kinds. */
@@ -209,7 +206,7 @@ describe('the page in the demo feed', () => {
 
   it('a channel without articles shows "暂无数据", and a tap loads it again', async () => {
     render(<ArticleListPage cid={26} />)
-    await screen.findByText('暂无数据', {}, { timeout: 5000 })
+    await screen.findByText('暂无数据')
     const before = demo.server.state.requests.length
     fireEvent.click(screen.getByTestId('tap-area'))
     await waitFor(() => expect(demo.server.state.requests.length).toBeGreaterThan(before))
@@ -219,7 +216,7 @@ describe('the page in the demo feed', () => {
   it('a failed first page shows the error view; a tap reloads it', async () => {
     demo.server.state.faults.set('/api/getArticles', { status: 500, times: 1 })
     render(<ArticleListPage cid={11} />)
-    fireEvent.click(await screen.findByText('服务响应异常，请点击重试', {}, { timeout: 5000 }))
+    fireEvent.click(await screen.findByText('服务响应异常，请点击重试'))
     await waitFor(() => expect(document.querySelectorAll('[data-row="article"]')).toHaveLength(17))
   })
 
@@ -262,7 +259,7 @@ describe('the "15s" grid', () => {
 
   it('the page chooses the grid by its layout name; any other name is the normal list', async () => {
     const grid = render(<ArticleListPage cid={42} layout="15s" />)
-    await waitFor(() => expect(grid.container.querySelectorAll('[data-cell]')).toHaveLength(20), { timeout: 5000 })
+    await waitFor(() => expect(grid.container.querySelectorAll('[data-cell]')).toHaveLength(20))
     cleanup()
     container.reset()
     const other = render(<ArticleListPage cid={42} layout="grid" />)

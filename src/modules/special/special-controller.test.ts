@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { received, setUpAppCore } from '../../api/testing/api-test-kit'
 import { container, Scope } from '../../core/container'
 import { AppConfig } from '../../entity/app-config'
-import { setUpDemoServer } from '../../http/test-server'
+import { holdAnswer, setUpDemoServer } from '../../http/test-server'
 import { AppStorage } from '../../storage/app-storage'
 import { articleIdArgument, SPECIAL_LOAD_ERROR, SpecialController, SpecialState } from './special-controller'
 import { SpecialDetailsBinding } from './special-details-binding'
@@ -108,11 +108,14 @@ describe('SpecialController', () => {
   })
 
   it('a load that ends after the page closed changes nothing', async () => {
-    demo.server.state.faults.set('/api/getArticle', { delayMs: 40 })
+    const held = holdAnswer(demo.server, '/api/getArticle')
     const controller = new SpecialController({ articleID: WITH_SECTIONS.articleID })
+    const load = vi.spyOn(controller, 'get')
     controller._start()
+    await held.arrived()
     controller._close()
-    await new Promise((r) => setTimeout(r, 100))
+    held.release()
+    await load.mock.results[0]?.value
     expect(controller.state).toBe(SpecialState.loading)
     expect(controller.article).toBeNull()
     expect(paths()).not.toContain('/api/getSubColumns')
