@@ -49,9 +49,8 @@ const errorBox = (page: Page) => page.locator(`${dialog} [data-update="error"]`)
 const statusNote = (page: Page) => page.locator(`${dialog} [data-update="status"]`)
 const button = (page: Page, name: string) => page.locator(dialog).getByRole('button', { name, exact: true })
 
-/** Waits for the dialog's fade and takes the screenshot. */
+/** Takes the screenshot once the dialog's fade has ended (`shot` waits for it). */
 async function dialogShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250)
   await shot(page, name)
 }
 

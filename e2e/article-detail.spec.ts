@@ -63,7 +63,6 @@ async function settledShot(page: Page, name: string): Promise<void> {
   await expect
     .poll(() => appEval<boolean>(page, 'app.navigator.rendered.length === app.navigator.stack.length'))
     .toBe(true)
-  await page.waitForTimeout(350)
   await shot(page, name)
 }
 

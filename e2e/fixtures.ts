@@ -185,8 +185,28 @@ export function appEval<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate(`(() => { const app = window.__app; return (${fn}); })()`) as Promise<T>
 }
 
-/** A screenshot kept with the test results, to look at and compare with the design. */
+/**
+ * Waits until nothing on the page is still settling: no page slide, fade or other short CSS animation or
+ * transition is running (endless ones, such as spinners, and long sweeps, such as tickers, do not count).
+ */
+export async function stillPage(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => {
+            if (a.playState !== 'running') return false
+            const timing = a.effect?.getComputedTiming()
+            return timing != null && Number.isFinite(timing.endTime) && Number(timing.duration) <= 2000
+          }).length,
+      ),
+    )
+    .toBe(0)
+}
+
+/** A screenshot kept with the test results, to look at and compare with the design; taken once all is still. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await stillPage(page)
   await page.screenshot({ path: `${process.env.E2E_RESULTS ?? 'test-results'}/screens/${name}.png` })
 }
 
@@ -224,7 +244,6 @@ export async function shotWhenPicturesSettled(page: Page, scope: string, name: s
         }).length,
     )
   await expect.poll(loadingOnScreen, { timeout: 8000 }).toBe(0)
-  await page.waitForTimeout(300)
   await shot(page, name)
 }
 

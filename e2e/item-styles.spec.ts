@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appEval, expect, shot, test } from './fixtures'
+import { appEval, expect, shot, stillPage, test } from './fixtures'
 
 // The plain article rows, shown on the test builds' item gallery: one screenshot per style (more where the
 // variants run past the screen), their measured looks, and taps that go through the detail dispatch.
@@ -30,7 +30,7 @@ async function openGallery(page: Page, style?: string): Promise<void> {
 async function settle(page: Page): Promise<void> {
   await expect(top(page).locator('[data-image-state="loading"]')).toHaveCount(0)
   await expect(page.locator('[data-overlay="toast"]')).toHaveCount(0, { timeout: 4000 })
-  await page.waitForTimeout(300)
+  await stillPage(page)
 }
 
 type Box = { x: number; y: number; width: number; height: number }

@@ -31,7 +31,6 @@ async function settledShot(page: Page, name: string): Promise<void> {
   await expect
     .poll(() => appEval<boolean>(page, 'app.navigator.rendered.length === app.navigator.stack.length'))
     .toBe(true)
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -284,7 +283,6 @@ test.describe('mine tab', () => {
       await entry(page, title).tap()
       await expect(page.getByText(`${title}需要登录后才能查看, 是否前往登录?`)).toBeVisible()
       if (title === '历史') {
-        await page.waitForTimeout(400)
         await shot(page, 'mine-login-tip')
       }
       await page.getByRole('button', { name: '取消' }).tap()

@@ -38,7 +38,6 @@ async function settledShot(page: Page, name: string): Promise<void> {
     .poll(() => appEval<boolean>(page, 'app.navigator.rendered.length === app.navigator.stack.length'))
     .toBe(true)
   await expect(page.locator(`${mainTabs} nav [data-image-state="loading"]`)).toHaveCount(0)
-  await page.waitForTimeout(350)
   await shot(page, name)
 }
 

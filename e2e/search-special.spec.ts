@@ -21,9 +21,8 @@ async function searchBodies(demo: Demo): Promise<Json[]> {
   return (await demo.requests()).filter((r) => r.path === SEARCH).map((r) => JSON.parse(r.body) as Json)
 }
 
-/** Lets slides and fades end before a screenshot. */
+/** Lets slides and fades end before a screenshot (`shot` waits for them). */
 async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
   await shot(page, name)
 }
 
