@@ -319,6 +319,18 @@ test.describe('load-more and failures in the home feed', () => {
     await expect(articleRows(list)).toHaveCount(20, { timeout: 5000 })
   })
 
+  test('with the network gone, the error view still shows its picture', async ({ page, demo, openApp, context }) => {
+    await openHome(page, demo, openApp)
+    await expect(feed(page, CHANNEL.headline).locator('[data-list="normal"]')).toBeVisible()
+    await context.setOffline(true)
+    const list = await openChannel(page, '民生', 14)
+    const picture = list.locator('[data-testid="data-error"] img')
+    await expect(picture).toBeVisible()
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect(picture).toHaveAttribute('data-state-picture', 'shown')
+    await context.setOffline(false)
+  })
+
   test('a failed pull-down replaces the list by the error view; a tap loads the list again', async ({
     page,
     demo,

@@ -87,9 +87,16 @@ test.describe('first start: the consent dialog', () => {
     await demo.override({ config: { adv: [] } })
     await openApp({ fresh: true })
     await expect(agreeButton(page)).toBeEnabled()
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
     await exitButton(page).tap()
     await expect(page.locator('body')).toHaveAttribute('data-app-exited', 'true')
     await expect(page.locator('#root')).toHaveCount(0)
+    // The views were taken down by their own roots: nothing failed on the way to the blank page.
+    expect(errors).toEqual([])
     await expect(page.locator('body')).toHaveText('')
     expect(await appEval<number>(page, `app.host.callsOf('app/system_navigator', 'pop').length`)).toBe(1)
     expect(await sdkCalls(page)).toEqual([])
@@ -116,7 +123,6 @@ test.describe('first start: the consent dialog', () => {
     await expect(linkPage.frameLocator('iframe').locator('#sdk-list')).toContainText('第三方信息共享清单')
     // The dialog's own view still shows the policy.
     await expect(policy.locator('#app')).toContainText('隐私政策')
-    await page.waitForTimeout(350)
     await shot(page, 'start-consent-link-page')
     await linkPage.getByRole('button', { name: '返回' }).tap()
     await expect(linkPage).toHaveCount(0)
@@ -382,7 +388,6 @@ test.describe('the splash advertisement', () => {
     const top = page.locator('[data-top="true"]').first()
     await expect(top).toHaveAttribute('data-route', '/news_details')
     await expect(top).toContainText('晨岚新闻客户端全新上线')
-    await page.waitForTimeout(400)
     await shot(page, 'start-splash-ad-page')
     // The countdown stopped: 6 s later the article page is still there.
     await page.waitForTimeout(6500)

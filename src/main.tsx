@@ -10,6 +10,7 @@ import { installBrowserHostChannels } from './plugin/browser-host-channels'
 import { HostBridge } from './plugin/host-bridge'
 import { type HostScript, ScriptedHost } from './plugin/scripted-host'
 import { SystemChrome } from './plugin/system-chrome'
+import { onAppEnd } from './plugin/system-navigator'
 import { GetStorageService } from './storage/get-storage-service'
 
 const TEST_HOOKS = import.meta.env.VITE_TEST_HOOKS === '1'
@@ -48,7 +49,9 @@ async function main(): Promise<void> {
   if (TEST_HOOKS) (await import('./app/test-hooks')).exposeTestHooks()
   const rootElement = document.getElementById('root') as HTMLElement
   startTrace.push('root')
-  createRoot(rootElement).render(<MyApp />)
+  const root = createRoot(rootElement)
+  onAppEnd(() => root.unmount())
+  root.render(<MyApp />)
   try {
     await SystemChrome.setEdgeToEdge()
     await SystemChrome.setOverlayStyle()

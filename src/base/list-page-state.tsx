@@ -88,10 +88,40 @@ export function ActivityIndicator({ radius = 10 }: { radius?: number }): ReactEl
 // Empty and error views
 
 /** The empty view: the picture (180 × 160) with the message below, centred. It has no tap of its own. */
+let keptStatePicture: HTMLImageElement | null = null
+
+/**
+ * Loads the picture of the empty and error views ahead, once a list has shown its first rows, and keeps it:
+ * the error view is most often shown when the network has just gone, when the picture itself could no
+ * longer be fetched.
+ */
+export function keepStatePicture(): void {
+  if (keptStatePicture || typeof Image === 'undefined') return
+  keptStatePicture = new Image()
+  keptStatePicture.decoding = 'async'
+  keptStatePicture.src = EMPTY_PICTURE
+}
+
+/** The picture of the empty and error views; one that cannot be loaded leaves its place blank, never a broken box. */
+function StatePicture(): ReactElement {
+  const [failed, setFailed] = useState(false)
+  return (
+    <img
+      className={styles.statePicture}
+      src={EMPTY_PICTURE}
+      alt=""
+      draggable={false}
+      data-state-picture={failed ? 'failed' : 'shown'}
+      style={failed ? { visibility: 'hidden' } : undefined}
+      onError={() => setFailed(true)}
+    />
+  )
+}
+
 export function DataEmpty({ message }: { message: string }): ReactElement {
   return (
     <div className={styles.state} data-testid="data-empty">
-      <img className={styles.statePicture} src={EMPTY_PICTURE} alt="" draggable={false} />
+      <StatePicture />
       <div className={styles.stateMessage}>{message}</div>
     </div>
   )
@@ -118,7 +148,7 @@ export function DataError({ message, onTap }: { message: string; onTap: () => vo
       onClick={onTap}
       onKeyDown={activateOnKey(onTap)}
     >
-      <img className={styles.statePicture} src={EMPTY_PICTURE} alt="" draggable={false} />
+      <StatePicture />
       <div className={styles.stateMessage}>{message}</div>
     </div>
   )
@@ -680,6 +710,8 @@ export abstract class ListPageState<P, T, C extends ListPageController<T, PageMo
       return this._readyContent(<DataError message={controller.errorMessage} onTap={() => controller.reload()} />)
     }
     if (!controller.refreshController) controller.refreshController = new RefreshController()
+    // After the first rows: the picture of a later error view, while the network still answers.
+    keepStatePicture()
     let content = this.buildSmartRefreshWidget(controller)
     if (this.openNotificationWidget()) {
       content = (

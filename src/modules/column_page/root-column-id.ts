@@ -4,21 +4,14 @@ import { AppStorage } from '../../storage/app-storage'
 
 /**
  * The home feed's root channel id: the first bottom channel's key of the stored configuration, "0" when there
- * is no configuration, no bottom channel or no key. A key that is not a decimal integer is a malformed
- * configuration and fails with a format error.
+ * is no configuration, no bottom-channel list or no key. An empty bottom-channel list, or a key that is not a
+ * decimal integer, is a malformed configuration and fails with a format error.
  */
 export function rootColumnId(): number {
-  const key = AppStorage.getAppConfig().config?.bottomChannels?.[0]?.key ?? '0'
+  const channels = AppStorage.getAppConfig().config?.bottomChannels
+  if (channels && channels.length === 0) throw new FormatException('No bottom channel')
+  const key = channels?.[0]?.key ?? '0'
   const id = parseDecimalInteger(key)
   if (id === null) throw new FormatException('Invalid root channel key')
   return id
-}
-
-/** The root channel id, or 0 when the stored key cannot be read (the channel page then reports the failure). */
-export function rootColumnIdOrZero(): number {
-  try {
-    return rootColumnId()
-  } catch {
-    return 0
-  }
 }

@@ -83,7 +83,6 @@ describe('home view', () => {
   it.each([
     ['the first bottom channel’s key', HOME_CONFIG, '7'],
     ['no configuration', {}, '0'],
-    ['a key that is no number', { config: { bottomChannels: [{ key: 'home' }] } }, '0'],
   ])('the body is the level-0 home-style channel page of %s', async (_name, config, cid) => {
     await renderHome(config)
     expect(screen.getByTestId('channel-page').dataset).toMatchObject({
@@ -92,6 +91,15 @@ describe('home view', () => {
       homeStyle: 'true',
       hasReady: 'true',
     })
+  })
+
+  it.each([
+    ['an empty bottom-channel list', { config: { bottomChannels: [] } }],
+    ['a key that is no number', { config: { bottomChannels: [{ key: 'home' }] } }],
+  ])('%s is a failure with a retry: no channel page, no channel 0', async (_name, config) => {
+    await renderHome(config)
+    expect(screen.queryByTestId('channel-page')).toBeNull()
+    expect(screen.getByTestId('data-error').textContent).toBe('服务数据异常，请点击重试')
   })
 
   it('the search hint rotates the hot-list titles every 5 s and wraps without a jump back', async () => {

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { useContext, useEffect } from 'react'
+import { useContext, useEffect, useState } from 'react'
+import { ContentReady, DataError } from '../../base/list-page-state'
+import { requestErrorMessage } from '../../http/api-checks'
 import { appNavigator } from '../../core/navigator'
 import { RouteContext, useController } from '../../core/route-context'
 import { UrlToAppPlugin } from '../../plugin/url-to-app-plugin'
 import { MultiLevelTabPage } from '../column_page/multi-level-tab-page'
-import { rootColumnIdOrZero } from '../column_page/root-column-id'
+import { rootColumnId } from '../column_page/root-column-id'
 import { SearchPageWidget } from '../search/search-page-widget'
 import { useDoubleBackToExit } from './double-back-to-exit'
 import { HomeController } from './home-controller'
@@ -50,7 +52,15 @@ export const HomeView = observer(function HomeView({ onContentReady }: HomeViewP
   useEffect(() => {
     UrlToAppPlugin.register()
   })
-  const rootId = rootColumnIdOrZero()
+  // A configuration without a usable root channel is a failure with a retry, never a request for channel 0.
+  const [, setAttempt] = useState(0)
+  let rootId: number | null = null
+  let rootError: unknown = null
+  try {
+    rootId = rootColumnId()
+  } catch (error) {
+    rootError = error
+  }
   const hotList = controller.hotList
   return (
     <div className={styles.page} data-page="HomeView">
@@ -97,7 +107,16 @@ export const HomeView = observer(function HomeView({ onContentReady }: HomeViewP
         </div>
       </header>
       <div className={styles.body}>
-        <MultiLevelTabPage key={rootId} cid={rootId} level={0} homeStyle={true} onContentReady={onContentReady} />
+        {rootId !== null ? (
+          <MultiLevelTabPage key={rootId} cid={rootId} level={0} homeStyle={true} onContentReady={onContentReady} />
+        ) : (
+          <ContentReady onContentReady={onContentReady ?? null}>
+            <DataError
+              message={requestErrorMessage(rootError, { tapToRetry: true })}
+              onTap={() => setAttempt((n) => n + 1)}
+            />
+          </ContentReady>
+        )}
       </div>
     </div>
   )
