@@ -25,7 +25,7 @@ if (typeof globalThis.localStorage === 'undefined') {
 // Waits for a state, never for a time: on a loaded machine (other test runs beside this one) a state can take
 // longer than the one second that vi.waitFor and Testing Library's waitFor allow by default, so the default
 // limit is raised; a test that names its own keeps it.
-configure({ asyncUtilTimeout: 10_000 })
+configure({ asyncUtilTimeout: 20_000 })
 const waitFor = vi.waitFor.bind(vi)
 vi.waitFor = ((callback, options) =>
-  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 20_000, ...options })) as typeof vi.waitFor

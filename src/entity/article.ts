@@ -170,3 +170,17 @@ const ARTICLE_FIELDS: FieldTable<Article, 'moduleList' | 'detailArticle'> = {
   column: objectOf(ColumnChild),
   images: picturesOf(ArticleImg),
 }
+
+/**
+ * A row with neither id nor title, address or type: nothing to show or open (a malformed answer's row). Module
+ * rows without id (the media-account row) have their type.
+ */
+export function isBlankRow(article: Article): boolean {
+  const empty = (text: string | null | undefined) => text == null || text.trim() === ''
+  return (
+    (article.fileID == null || article.fileID === 0) &&
+    empty(article.title) &&
+    empty(article.articleUrl) &&
+    article.articleType == null
+  )
+}

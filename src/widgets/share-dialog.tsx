@@ -3,10 +3,10 @@ import { container } from '../core/container'
 import { du } from '../core/design-units'
 import { ShareModel } from '../entity/share-model'
 import { SharePlugin } from '../plugin/share-plugin'
+import { webPageUrl } from '../utils/web-address'
 import { getBottomPopDialog } from './bottom-pop-dialog'
 import styles from './share-dialog.module.css'
 import { Toast } from './toast'
-import { webPageUrl } from '../utils/web-address'
 
 /** One entry of the share sheet; its index is what the native share call receives. */
 export interface ShareTarget {

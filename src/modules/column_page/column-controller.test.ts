@@ -148,6 +148,33 @@ describe('home channel and the stored subscriptions', () => {
 })
 
 describe('what the answer gives', () => {
+  it.each([
+    ['the root channel', ROOT],
+    ['a sub-channel tree', 16],
+  ])(
+    '%s: a tree whose channels are all null is a failure with a working retry; the stored order stays',
+    async (_n, cid) => {
+      const stored = { sub_column: text([c, a]), unSub_column: text([b]), original_column: text(server) }
+      await start(stored)
+      const nulls = ColumnChild.fromJson({ columnID: null, columnName: null })
+      const controller = await loaded(cid, answer([nulls, nulls, nulls], ColumnChild.fromJson({})))
+      expect(controller.pageState).toBe(ColumnPageState.error)
+      expect(controller.errorMessage).toBe('服务数据异常，请点击重试')
+      expect(controller.listData).toHaveLength(0)
+      expect(names(ColumnStorage.getSubColumn())).toEqual(['视频', '头条'])
+      expect(names(ColumnStorage.getUnSubColumn())).toEqual(['要闻'])
+      vi.spyOn(ColumnApi, 'getColumns').mockResolvedValueOnce(answer(server))
+      await controller.getColumns(cid)
+      expect(controller.pageState).toBe(ColumnPageState.tabs)
+      expect(names(controller.listData)).toEqual(cid === ROOT ? ['视频', '头条'] : ['头条', '要闻', '视频'])
+    },
+  )
+
+  it('sub-channels without an id are left out', async () => {
+    const controller = await loaded(16, answer([a, channel(null, '无编号'), channel(0, '零'), c], null))
+    expect(names(controller.listData)).toEqual(['头条', '视频'])
+  })
+
   it('a channel record without sub-channels: its own list, under its name', async () => {
     const controller = await loaded(19, answer(null, channel(19, '专栏')))
     expect(controller.pageState).toBe(ColumnPageState.empty)
@@ -254,12 +281,10 @@ describe('tab tracking', () => {
     expect(reported()).toEqual([10, 12, 11])
   })
 
-  it('a channel without id is never reported', async () => {
+  it('a channel without id is never shown, so never reported', async () => {
     const controller = await loaded(16, answer([channel(null, '无编号'), b], null))
-    expect(reported()).toEqual([])
-    controller.tabController.animateTo(1)
-    controller.tabController.animateTo(0)
-    expect(reported()).toEqual([11])
+    expect(names(controller.listData)).toEqual(['要闻'])
+    await vi.waitFor(() => expect(reported()).toEqual([11]))
   })
 
   it('refreshTabs with an empty list keeps the page state and reports nothing', async () => {

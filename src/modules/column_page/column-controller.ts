@@ -13,6 +13,13 @@ import { rootColumnId } from './root-column-id'
 export const DEFAULT_COLUMN_TITLE = '晨岚新闻'
 export const DEFAULT_COLUMN_ERROR = '加载失败，请点击重试'
 export const MISSING_COLUMN_DATA = '栏目响应缺少栏目数据'
+/** The development text of a channel tree whose sub-channels all lack an id. */
+export const NO_USABLE_COLUMN = '栏目响应没有可用的栏目'
+
+/** A channel that can be shown as a tab and opened: one with a positive id. */
+export function isUsableChannel(channel: ColumnChild): boolean {
+  return channel.columnID != null && channel.columnID > 0
+}
 
 /** What a channel page shows. */
 export const ColumnPageState = {
@@ -102,7 +109,12 @@ export class ColumnController extends Controller {
     try {
       const bean = await ColumnApi.getColumns(cid)
       if (this.isClosed) return
-      const columns = bean.columns
+      // A sub-channel without an id cannot be shown or opened; a list of only such rows is a malformed answer,
+      // which must not replace the tabs or the reader's stored order.
+      const columns = bean.columns?.filter(isUsableChannel) ?? null
+      if (bean.columns && bean.columns.length > 0 && columns?.length === 0) {
+        throw new FormatException(NO_USABLE_COLUMN)
+      }
       if (!bean.column && (!columns || columns.length === 0)) throw new FormatException(MISSING_COLUMN_DATA)
       runInAction(() => {
         this.title = bean.column?.columnName ?? DEFAULT_COLUMN_TITLE

@@ -296,6 +296,27 @@ describe('paging keys of other channels', () => {
   })
 })
 
+describe('rows that hold only nulls', () => {
+  const blank = () => ({ fileID: null, title: null, articleType: null, articleUrl: null, pic1: null })
+
+  it('a further page of blank rows adds nothing and ends the paging', async () => {
+    const c = await started(11)
+    const shown = c.dataList.length
+    demo.server.state.overrides.set('answer:/api/getArticles', body(Array.from({ length: 20 }, blank)))
+    await more(c)
+    expect(c.dataList).toHaveLength(shown)
+    // The page that added no row was the last: the footer says there is no more and pulls nothing further.
+    expect(c.refreshController?.footerStatus).toBe('noMore')
+    expect(c._enablePullUp()).toBe(false)
+  })
+
+  it('blank rows among real ones count as delivered', async () => {
+    const c = new ArticleListController(11)
+    const page = await c.handData(body([row({ fileID: 1 }), blank(), row({ fileID: 3 })]))
+    expect(page.itemList).toHaveLength(3)
+  })
+})
+
 describe('pages that arrive too late', () => {
   it('a further page that comes after a refresh began is dropped: no stale or duplicate rows', async () => {
     const c = await started(11)

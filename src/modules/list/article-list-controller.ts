@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { ColumnApi } from '../../api/column-api'
 import { MediaApi } from '../../api/media-api'
 import { ListPageController, type ListParams } from '../../base/list-page-controller'
-import { Article } from '../../entity/article'
+import { Article, isBlankRow } from '../../entity/article'
 import { ArticleBean } from '../../entity/article-bean'
 import { CatalogMediaChild } from '../../entity/catalog-media-child'
 import { ColumModel } from '../../entity/colum-model'
@@ -289,7 +289,9 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
     const page = ArticleBean.fromJson(body)
     const list = page.list
     if (list == null || page.column == null) throw new FormatException('稿件列表缺少 list 或 column')
-    page.itemList = list
+    // A page of blank rows adds no row: it is taken as an empty page, so paging stops there. Blank rows among
+    // real ones still count as delivered (the next page's offset follows the server's rows) but are not shown.
+    page.itemList = list.length > 0 && list.every(isBlankRow) ? [] : list
     const first = this.isFirst()
     const firstPage = this.isRefresh && this.dataList.length === 0
 

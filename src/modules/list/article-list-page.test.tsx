@@ -144,6 +144,20 @@ describe('rows of the feed list', () => {
   })
 })
 
+describe('blank rows', () => {
+  it("a row with neither id nor title nor address is not shown; the editors' pick moves to the next row", () => {
+    const blank = Article.fromJson({ fileID: null, title: null })
+    const list = [articles(1)[0], blank, ...articles(3).slice(1)] as Article[]
+    const rows = feedRows({
+      dataList: list,
+      isFirst: () => false,
+      bannerList: [],
+    } as unknown as FeedRowSource)
+    expect(rows.filter((r) => r.kind === 'article')).toHaveLength(3)
+    expect(rows.some((r) => r.kind === 'article' && r.article === blank)).toBe(false)
+  })
+})
+
 /** Waits until the list is drawn with all its rows (they come in a few per frame). */
 async function allRows(root: HTMLElement): Promise<void> {
   await waitFor(() => {

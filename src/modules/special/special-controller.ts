@@ -8,8 +8,8 @@ import { FormatException } from '../../entity/format-exception'
 import { ShareModel } from '../../entity/share-model'
 import { checkApiFailure, requestErrorMessage } from '../../http/api-checks'
 import { Http } from '../../http/http'
-import { TabController } from '../../widgets/tab-bar'
 import { webPageUrl } from '../../utils/web-address'
+import { TabController } from '../../widgets/tab-bar'
 
 /** The page states: loading, one list, sections as tabs, error. */
 export const SpecialState = { loading: 0, single: 1, sections: 2, error: 3 } as const

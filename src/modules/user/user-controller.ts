@@ -4,8 +4,8 @@ import { appNavigator } from '../../core/navigator'
 import type { AppConfig } from '../../entity/app-config'
 import { LOGIN_GATE_ARGUMENT, LOGIN_ROUTE } from '../../mixin/check-user-mixin'
 import { AppStorage } from '../../storage/app-storage'
-import { WPQDialog } from '../../widgets/wpq-dialog'
 import { joinUrl, webRootUrl } from '../../utils/web-address'
+import { WPQDialog } from '../../widgets/wpq-dialog'
 
 /** The message of the login question, after the title of the tapped entry. */
 export const LOGIN_TIP_SUFFIX = '需要登录后才能查看, 是否前往登录?'

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { memo, type ReactElement, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react'
 import type { ScrollController } from '../../../base/list-page-state'
 import { duR } from '../../../core/design-units'
-import { Article } from '../../../entity/article'
+import { Article, isBlankRow } from '../../../entity/article'
 import type { ArticleListController } from '../article-list-controller'
 import { ArticlesItem } from '../item/articles-item'
 import styles from './article-list-normal.module.css'
@@ -87,6 +87,7 @@ export function feedRows(source: FeedRowSource): FeedRow[] {
   if (!source.isFirst()) {
     if (source.bannerList.length > 0) rows.push({ kind: 'banner', key: 'banner' })
     articles.forEach((article, index) => {
+      if (isBlankRow(article)) return
       rows.push({ kind: 'article', key: keys[index] as string, article, index, editorRecommend: false })
     })
     return rows
@@ -106,8 +107,13 @@ export function feedRows(source: FeedRowSource): FeedRow[] {
       : source.bannerList.length > 0
         ? EDITOR_RECOMMEND_INDEX_WITH_BANNER
         : EDITOR_RECOMMEND_INDEX
+  let editorPending = editorAt >= 0
   articles.forEach((article, index) => {
-    rows.push({ kind: 'article', key: keys[index] as string, article, index, editorRecommend: index === editorAt })
+    if (isBlankRow(article)) return
+    // The editors' pick goes above the row at its place, or the first shown row after a blank one there.
+    const editorRecommend = editorPending && index >= editorAt
+    if (editorRecommend) editorPending = false
+    rows.push({ kind: 'article', key: keys[index] as string, article, index, editorRecommend })
   })
   return rows
 }

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactElement } from 'react'
 import { appNavigator } from '../../../../core/navigator'
+import { webPageUrl } from '../../../../utils/web-address'
 import { LoginInput } from '../../../../widgets/login-input'
 import { PrivacyPolicy } from '../../../../widgets/privacy-policy/privacy-policy'
 import { SendSmsBotton } from '../../../../widgets/sms-code-button'
 import { type LoginController, validateCodeInput, validatePhoneInput } from '../login-controller'
 import styles from './sms-code-login.module.css'
-import { webPageUrl } from '../../../../utils/web-address'
 
 const RED = '#FB0000'
 const GREY = '#666666'
