@@ -55,8 +55,8 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
     c.set('tests', options.control === true)
     const url = new URL(c.req.url)
     const body =
-      c.req.method === 'GET'
-        ? ''
+      c.req.method === 'GET' || c.req.method === 'HEAD'
+        ? sentWithoutBody(c.req.raw.headers)
         : await c.req.raw
             .clone()
             .text()
@@ -129,4 +129,15 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
   if (options.control) registerEchoRoutes(app)
   if (options.control) registerListDemoRoutes(app)
   return { app, state: states.shared, states }
+}
+
+/**
+ * What is recorded as the body of a GET: the server cannot read one (a fetch request of that method has none),
+ * but a client that sent one said so in its headers, and the tests that check "never a body" must see that.
+ */
+function sentWithoutBody(headers: Headers): string {
+  const length = Number(headers.get('content-length') ?? '0')
+  if (length > 0) return `[a body of ${length} bytes]`
+  if (headers.has('transfer-encoding')) return '[a body]'
+  return ''
 }

@@ -159,6 +159,28 @@ describe('links of the policy', () => {
   })
 
   it.each([
+    ['closed', (done: { resolve: () => void; reject: (e: Error) => void }) => done.resolve()],
+    ['that failed to open', (done: { resolve: () => void; reject: (e: Error) => void }) => done.reject(new Error('x'))],
+  ])('once the link page is %s, the next link opens again', async (_case, end) => {
+    const { state, attempt, openLinkPage } = setUp()
+    const done = { resolve: () => {}, reject: (_e: Error) => {} }
+    openLinkPage.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          done.resolve = resolve
+          done.reject = reject
+        }),
+    )
+    state.shouldAllowNavigation(attempt, 'https://res.example.com/h5/privacy/sdk-list.html')
+    expect(openLinkPage).toHaveBeenCalledTimes(1)
+    end(done)
+    await vi.waitFor(() => expect(state.linkOpen).toBe(false))
+    state.shouldAllowNavigation(attempt, 'https://res.example.com/h5/privacy/other.html')
+    expect(openLinkPage).toHaveBeenCalledTimes(2)
+    expect(openLinkPage).toHaveBeenLastCalledWith('https://res.example.com/h5/privacy/other.html')
+  })
+
+  it.each([
     ['https://res.example.com/h5/privacy.html', true],
     ['https://res.example.com/h5/privacy.html?x=1', true],
     ['http://res.example.com/h5/privacy.html', false],
