@@ -261,8 +261,12 @@ test.describe('live room', () => {
     await leaveRoom(page)
     await openRoom(page, 510)
     await expect(page.locator(`${room} [data-part="live-preview"] button`)).toHaveText('已预约')
-    // Only the opening requests of the second visit went out: the reservation itself sent nothing.
-    const sent = (await demo.requests()).slice(before).map((r) => r.path)
+    // Only the opening requests of the second visit went out: the reservation itself sent nothing. (Pictures
+    // of the pages below, which load whenever they come, are no requests of the room.)
+    const sent = (await demo.requests())
+      .slice(before)
+      .map((r) => r.path)
+      .filter((p) => !p.startsWith('/img/'))
     expect(sent.filter((p) => !['/live/getLiveTopic', '/live/event', '/live/getLiveComments'].includes(p))).toEqual([])
   })
 
