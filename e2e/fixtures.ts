@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /** The test's own port and the ports derived from it (see playwright.config.ts). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4178)
@@ -202,6 +202,23 @@ export async function stillPage(page: Page): Promise<void> {
       ),
     )
     .toBe(0)
+}
+
+/**
+ * Starts recording every text `target` shows, as the page draws it; the returned function gives them in order
+ * (a state shown only briefly, such as "刷新完成", is easily missed by polling on a busy machine).
+ */
+export async function recordTexts(target: Locator): Promise<() => Promise<string[]>> {
+  const key = `__texts${Math.random().toString(36).slice(2)}`
+  await target.evaluate((el, name) => {
+    const seen: string[] = [el.textContent ?? '']
+    ;(window as unknown as Record<string, string[]>)[name] = seen
+    new MutationObserver(() => {
+      const text = el.textContent ?? ''
+      if (seen[seen.length - 1] !== text) seen.push(text)
+    }).observe(el, { subtree: true, childList: true, characterData: true })
+  }, key)
+  return () => target.page().evaluate((name) => (window as unknown as Record<string, string[]>)[name] ?? [], key)
 }
 
 /** A screenshot kept with the test results, to look at and compare with the design; taken once all is still. */

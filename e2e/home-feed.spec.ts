@@ -3,6 +3,7 @@ import {
   type AppOptions,
   type Demo,
   expect,
+  recordTexts,
   shot,
   shotWhenPicturesSettled,
   test,
@@ -196,22 +197,12 @@ test.describe('the headline channel', () => {
     await expect(header(list)).toBeInViewport()
     expect((await header(list).boundingBox())?.height).toBe(60)
     await shot(page, 'feed-refresh-pulling')
-    // Every text the header shows from the release on, as the page draws it (a short one is easily missed
-    // by polling on a busy machine).
-    await header(list).evaluate((el) => {
-      const seen: string[] = []
-      ;(window as unknown as { __headerTexts: string[] }).__headerTexts = seen
-      new MutationObserver(() => {
-        const text = el.textContent ?? ''
-        if (seen[seen.length - 1] !== text) seen.push(text)
-      }).observe(el, { subtree: true, childList: true, characterData: true })
-    })
+    const texts = await recordTexts(header(list))
     await release()
     await expect(header(list)).toHaveText('正在刷新')
     await shot(page, 'feed-refresh-refreshing')
     await expect(header(list)).toHaveAttribute('data-status', 'idle', { timeout: 10_000 })
-    const texts = await page.evaluate(() => (window as unknown as { __headerTexts: string[] }).__headerTexts)
-    expect(texts.filter((t) => t === '正在刷新' || t === '刷新完成')).toEqual(['正在刷新', '刷新完成'])
+    expect((await texts()).filter((t) => t === '正在刷新' || t === '刷新完成')).toEqual(['正在刷新', '刷新完成'])
     await expect(header(list)).not.toBeInViewport()
     await expect(list.locator('[data-list="normal"]')).toHaveAttribute('data-rows', '36')
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { appEval, type Demo, expect, shot, test, touchDrag } from './fixtures'
+import { appEval, type Demo, expect, recordTexts, shot, test, touchDrag } from './fixtures'
 
 // The list framework on its demo page (test builds only): a paged list over "/api/test/listDemo", the refresh
 // page and the sliver list. Gestures are real touches sent through the browser's input pipeline, so the
@@ -74,15 +74,15 @@ test.describe('paged list page', () => {
     const headerBox = await header(screen).boundingBox()
     expect(headerBox?.height).toBe(60)
     await shot(page, 'header-pulling')
+    const texts = await recordTexts(header(screen))
     await release()
     await expect(header(screen)).toHaveText('正在刷新')
     await expect(header(screen)).toBeInViewport()
     await shot(page, 'header-refreshing')
-    await expect(header(screen)).toHaveText('刷新完成', { timeout: 4000 })
-    await shot(page, 'header-completed')
     await expect(rows(screen).first()).toContainText('第 2 次刷新')
-    // After 600 ms the list slides back and the header goes out of sight.
-    await expect(header(screen)).toHaveAttribute('data-status', 'idle', { timeout: 2000 })
+    // A moment after 刷新完成 the list slides back and the header goes out of sight.
+    await expect(header(screen)).toHaveAttribute('data-status', 'idle', { timeout: 10_000 })
+    expect((await texts()).filter((t) => t === '正在刷新' || t === '刷新完成')).toEqual(['正在刷新', '刷新完成'])
     await expect(header(screen)).not.toBeInViewport()
     await expect(rows(screen)).toHaveCount(20)
     const queries = (await demo.requests()).filter((r) => r.path === DEMO_PATH).map((r) => r.query)
@@ -224,9 +224,10 @@ test.describe('paged list page', () => {
     await expect(footer(screen)).toHaveCount(0)
     await shot(page, 'list-empty')
     await slowNext(demo)
+    const texts = await recordTexts(header(screen))
     await touchDrag(page, { x: 187, y: 200 }, { x: 187, y: 480 })
     await expect(header(screen)).toHaveText('正在刷新')
-    await expect(header(screen)).toHaveText('刷新完成', { timeout: 4000 })
+    await expect.poll(texts, { timeout: 10_000 }).toContain('刷新完成')
     await waitForToastGone(page)
     await slowNext(demo, 800)
     await empty.tap()
