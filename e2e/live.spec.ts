@@ -68,6 +68,12 @@ async function openRoom(page: Page, liveID: number): Promise<void> {
   await expect(page.locator(room)).toHaveAttribute('data-state', 'loaded')
 }
 
+/** A screenshot of the room once it has slid fully in. */
+async function shotRoomInPlace(page: Page, name: string): Promise<void> {
+  await expect.poll(async () => (await page.locator(room).boundingBox())?.x).toBe(0)
+  await shot(page, name)
+}
+
 async function leaveRoom(page: Page): Promise<void> {
   await page.locator(`${room} button[aria-label="返回"]`).first().tap()
   await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
@@ -268,6 +274,49 @@ test.describe('live room', () => {
       .map((r) => r.path)
       .filter((p) => !p.startsWith('/img/'))
     expect(sent.filter((p) => !['/live/getLiveTopic', '/live/event', '/live/getLiveComments'].includes(p))).toEqual([])
+  })
+
+  test('a record that cannot load: the back arrow while it loads, then its error text; a tap loads it again', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await start(page, openApp)
+    const back = page.locator(`${room} button[aria-label="返回"]`)
+
+    // Loading: the spinner and the back arrow, which leaves the room. (Another room than below: the browser holds
+    // a second identical request back while the first, held here, is still on its way.)
+    await demo.fault('/live/getLiveTopic', { delayMs: 60_000, times: 1 })
+    await pushRoute(page, '/live_details', { liveID: 502 })
+    await expect(page.locator(room)).toHaveAttribute('data-state', 'loading')
+    await expect(page.locator(`${room} [role="progressbar"]`)).toBeVisible()
+    await expect(back).toBeVisible()
+    await shotRoomInPlace(page, 'live-room-record-loading')
+    await leaveRoom(page)
+
+    // Failed: the request's text with its retry, no toast, and the back arrow.
+    await demo.fault('/live/getLiveTopic', { status: 500, times: 1 })
+    await pushRoute(page, '/live_details', { liveID: 501 })
+    await expect(page.locator(room)).toHaveAttribute('data-state', 'failed')
+    const error = page.locator(room).getByTestId('data-error')
+    await expect(error).toContainText('服务响应异常，请点击重试')
+    await expect(back).toBeVisible()
+    await expect(page.locator(`${room} [data-bottom-bar]`)).toHaveCount(0)
+    await expect(page.getByText('服务响应异常，请稍后重试')).toHaveCount(0)
+    await shotRoomInPlace(page, 'live-room-record-failed')
+    await leaveRoom(page)
+
+    // Failed again: a tap on the text loads the record, and the room opens as usual.
+    await demo.fault('/live/getLiveTopic', { status: 500, times: 1 })
+    await pushRoute(page, '/live_details', { liveID: 501 })
+    await expect(page.locator(room)).toHaveAttribute('data-state', 'failed')
+    const before = (await requests(demo, '/live/getLiveTopic')).length
+    await error.tap()
+    await expect(page.locator(room)).toHaveAttribute('data-state', 'loaded')
+    await expect(page.locator(`${room} [data-live-status="1"]`)).toBeVisible()
+    await expect(page.locator(`${room} [role="tab"]`)).toHaveText(['直播', '边看边聊'])
+    expect((await requests(demo, '/live/getLiveTopic')).length).toBe(before + 1)
+    await leaveRoom(page)
   })
 
   test('running: the stream plays natively; leaving the room releases it', async ({ page, openApp }) => {

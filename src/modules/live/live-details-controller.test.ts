@@ -86,11 +86,12 @@ describe('opening', () => {
     expect(received(demo.server, '/api/isFavoriteArticle')).toHaveLength(0)
   })
 
-  it('without a live id every request carries 0; the unknown room leaves the record absent and toasts', async () => {
+  it('without a live id every request carries 0; the unknown room keeps the server’s text for the room', async () => {
     const c = new LiveDetailsController({})
     opened.push(c)
     c._start()
-    await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(c.loadError).not.toBeNull())
+    expect(c.loadError).toBe('直播不存在，点击重试')
     expect(c.liveTopic).toBeNull()
     expect(received(demo.server, '/live/getLiveTopic')[0]?.query).toEqual({ id: '0' })
   })
@@ -106,6 +107,52 @@ describe('opening', () => {
       userIDSign: user.userIDSign,
     })
     expect(c.isCollect).toBe(false)
+  })
+})
+
+describe('a record that fails to load', () => {
+  /** Opens room 501 whose record request meets `fault` once; resolves once the failure is known. */
+  async function openFailing(fault: { status?: number; drop?: boolean; body?: 'malformed' }) {
+    demo.server.state.faults.set('/live/getLiveTopic', { ...fault, times: 1 })
+    const c = new LiveDetailsController({ liveID: 501 })
+    opened.push(c)
+    c._start()
+    await vi.waitFor(() => expect(c.loadError).not.toBeNull(), { timeout: 5000 })
+    return c
+  }
+
+  it.each([
+    ['a server error', { status: 500 }, '服务响应异常，请点击重试'],
+    ['a dropped connection', { drop: true }, '网络连接失败，请检查网络后点击重试'],
+    ['a malformed answer', { body: 'malformed' as const }, '服务数据异常，请点击重试'],
+  ])('%s: the record stays absent, the room gets the text with its retry, and no toast', async (_n, fault, text) => {
+    const c = await openFailing(fault)
+    expect(c.loadError).toBe(text)
+    expect(c.liveTopic).toBeNull()
+    expect(toasts).not.toContain(text)
+  })
+
+  it('the retry loads the record again; the text goes while it loads and the record arrives', async () => {
+    const c = await openFailing({ status: 500 })
+    demo.server.state.faults.set('/live/getLiveTopic', { delayMs: 100, times: 1 })
+    c.retryLiveTopic()
+    expect(c.loadError).toBeNull()
+    // A second tap while the first retry runs sends nothing more.
+    c.retryLiveTopic()
+    await vi.waitFor(() => expect(c.liveTopic?.liveID).toBe(501), { timeout: 5000 })
+    expect(c.loadError).toBeNull()
+    expect(received(demo.server, '/live/getLiveTopic')).toHaveLength(2)
+    // Once the record is there a retry asks for nothing.
+    c.retryLiveTopic()
+    expect(received(demo.server, '/live/getLiveTopic')).toHaveLength(2)
+  })
+
+  it('a retry that fails again shows the new failure’s text', async () => {
+    const c = await openFailing({ status: 500 })
+    demo.server.state.faults.set('/live/getLiveTopic', { drop: true, times: 1 })
+    c.retryLiveTopic()
+    await vi.waitFor(() => expect(c.loadError).toBe('网络连接失败，请检查网络后点击重试'), { timeout: 5000 })
+    expect(c.liveTopic).toBeNull()
   })
 })
 

@@ -6,7 +6,13 @@ import { Controller } from '../../core/controller'
 import { appNavigator } from '../../core/navigator'
 import { parseDecimalInteger } from '../../entity/json-reader'
 import { LiveTopic } from '../../entity/live-topic'
-import { checkApiFailure, isJsonObject, reportRequestError, requireApiSuccess } from '../../http/api-checks'
+import {
+  checkApiFailure,
+  isJsonObject,
+  reportRequestError,
+  requestErrorMessage,
+  requireApiSuccess,
+} from '../../http/api-checks'
 import { Http } from '../../http/http'
 import { CheckUserMixin } from '../../mixin/check-user-mixin'
 import { NewListStorage } from '../../storage/new-list-storage'
@@ -43,10 +49,14 @@ export class LiveDetailsController extends CheckUserMixin(Controller) {
   isLiked = false
   likeCount = 0
   liveTopic: LiveTopic | null = null
+  /** Why the record could not be loaded (the room shows it with its retry); null while loading or loaded. */
+  loadError: string | null = null
   isCollect = false
   /** The number of viewer comments the chat holds, as the server last reported it. */
   commentCount = 0
 
+  /** The record's request on its way: a retry meanwhile sends nothing. */
+  private _loadingTopic = false
   /** A like on its way: a second tap meanwhile sends nothing. */
   private _liking = false
   /** Settles once the favourite flag of the signed-in reader is known (or could not be read). */
@@ -62,6 +72,7 @@ export class LiveDetailsController extends CheckUserMixin(Controller) {
       isLiked: observable,
       likeCount: observable,
       liveTopic: observableRef,
+      loadError: observable,
       isCollect: observable,
       commentCount: observable,
       userInfo: observableRef,
@@ -80,8 +91,16 @@ export class LiveDetailsController extends CheckUserMixin(Controller) {
     void this.getCommentTotal()
   }
 
-  /** The room's record; until it arrives the page shows its loading view. */
+  /**
+   * The room's record; until it arrives the page shows its loading view. A failure leaves the record absent and
+   * keeps the failure's text in `loadError`, which the page shows with its retry (in place of a toast).
+   */
   async getLiveTopic(id: number): Promise<void> {
+    if (this._loadingTopic) return
+    this._loadingTopic = true
+    runInAction(() => {
+      this.loadError = null
+    })
     try {
       const answer = await Http.instance().get('/live/getLiveTopic', { id })
       checkApiFailure(answer)
@@ -91,8 +110,20 @@ export class LiveDetailsController extends CheckUserMixin(Controller) {
         this.liveTopic = topic
       })
     } catch (error) {
-      if (!this.isClosed) reportRequestError(error, errorStack(error))
+      if (this.isClosed) return
+      reportRequestError(error, errorStack(error), { silent: true })
+      runInAction(() => {
+        this.loadError = requestErrorMessage(error, { tapToRetry: true })
+      })
+    } finally {
+      this._loadingTopic = false
     }
+  }
+
+  /** The room's retry after a failed record: loads it again (nothing once it has arrived or while it loads). */
+  retryLiveTopic(): void {
+    if (this.liveTopic !== null) return
+    void this.getLiveTopic(this.liveID)
   }
 
   /**

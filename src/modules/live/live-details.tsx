@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useState } from 'react'
-import { CircularProgress } from '../../base/list-page-state'
+import { CircularProgress, DataError } from '../../base/list-page-state'
 import { appNavigator } from '../../core/navigator'
 import { useController, useRoute } from '../../core/route-context'
 import type { LiveTopic } from '../../entity/live-topic'
@@ -96,10 +96,16 @@ class LiveDetailsState {
   }
 }
 
-function BackButton() {
+/** The back arrow: white over the media area, dark on the white page of the loading and failed views. */
+function BackButton({ onWhite = false }: { onWhite?: boolean }) {
   return (
-    <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.back()}>
-      <BackArrowIcon color="#ffffff" size={18} />
+    <button
+      type="button"
+      className={onWhite ? `${styles.back} ${styles.backOnWhite}` : styles.back}
+      aria-label="返回"
+      onClick={() => appNavigator.back()}
+    >
+      <BackArrowIcon color={onWhite ? '#333333' : '#ffffff'} size={18} />
     </button>
   )
 }
@@ -233,11 +239,19 @@ const BottomBar = observer(function BottomBar({ state }: { state: LiveDetailsSta
 })
 
 const Content = observer(function Content({ state }: { state: LiveDetailsState }) {
-  const topic = state.controller.liveTopic
+  const controller = state.controller
+  const topic = controller.liveTopic
   if (!topic) {
+    // Until the record is there: a spinner, or the failure's text with its retry; the reader can always leave.
+    const error = controller.loadError
     return (
-      <div className={styles.loading} data-page="LiveDetails" data-state="loading">
-        <CircularProgress />
+      <div className={styles.loading} data-page="LiveDetails" data-state={error === null ? 'loading' : 'failed'}>
+        {error === null ? (
+          <CircularProgress />
+        ) : (
+          <DataError message={error} onTap={() => controller.retryLiveTopic()} />
+        )}
+        <BackButton onWhite />
       </div>
     )
   }
