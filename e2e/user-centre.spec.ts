@@ -282,3 +282,40 @@ test.describe('font size', () => {
     ).toHaveCount(1, { timeout: 15_000 })
   })
 })
+
+test.describe('reporter live', () => {
+  test('a finished room is refused; a running one asks for the camera and opens the host page', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openMainTabs(page, demo, openApp)
+    await page.locator('[data-tab-type="user"]').tap()
+    await page.locator(`${top} [data-page="UserView"]`).getByText('记者直播').tap()
+    const reporter = page.locator(`${top} [data-page="ReporterLivePage"]`)
+    await expect(reporter.getByText('请输入邀请码')).toBeVisible()
+    await settledShot(page, 'reporter-page')
+    await reporter.locator('[data-input="code"]').fill('CL520')
+    await reporter.getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page, '该房间已经结束直播,请更换直播码!!')).toBeVisible()
+    await reporter.locator('[data-input="code"]').fill('NOPE')
+    await reporter.getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page, '获取失败！请稍后重试')).toBeVisible()
+    await reporter.locator('[data-input="code"]').fill('CL501')
+    await reporter.getByRole('button', { name: '确定' }).tap()
+    await dialogButton(page, '记者直播', '同意').tap()
+    await expect.poll(() => topRoute(page)).toBe('/home/:tab')
+    const calls = await appEval<{ path: string; data: string }[]>(
+      page,
+      "app.host.callsOf('com.qtrwm.flutter/open_native_page', 'openPage').map((c) => c.args)",
+    )
+    expect(calls).toHaveLength(1)
+    expect(calls[0]?.path).toBe('page_push_live')
+    expect(JSON.parse(String(calls[0]?.data))).toEqual({
+      code: 'CL501',
+      pushUrl: expect.stringMatching(/^rtmp:/),
+      liveID: '501',
+      liveStatus: '1',
+    })
+  })
+})

@@ -275,7 +275,9 @@ export function registerUserRoutes(app: DemoApp): void {
       const code = (textParam(await paramsOf(c), 'code') ?? '').trim().toUpperCase()
       const live = DEMO_LIVES.find((l) => l.code === code)
       if (!live) return fail('直播码无效')
-      return ok({ data: liveTopicJson(live, c.get('origin')) })
+      // The room's members at the top level (what the reporter page reads), and the same room under "data".
+      const room = liveTopicJson(live, c.get('origin'))
+      return ok({ ...room, data: room })
     }),
   )
 }

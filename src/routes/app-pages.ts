@@ -15,6 +15,7 @@ import { AccountSecurityBinding } from '../modules/user/accountsecurity/account-
 import { HistoryBinding } from '../modules/user/history/history-binding'
 import { LoginBinding } from '../modules/user/login/login-binding'
 import { FontBinding } from '../modules/user/setting/font/font-binding'
+import { ReporterBinding } from '../modules/user/reporter/reporter-binding'
 import { SettingBinding } from '../modules/user/setting/setting-binding'
 import { MiniVideoBinding } from '../modules/video/mini-video-binding'
 import { TopicDetailBinding } from '../modules/zpk/topic/topic-detail-binding'
@@ -97,8 +98,12 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/reporter',
-      page: page('ReporterLivePage', [C.ReporterLiveController]),
-      binding: bind.lazy(C.ReporterLiveController),
+      page: lazyPage(
+        () => import('../modules/user/reporter/reporter-live-page').then((m) => m.ReporterLivePage),
+        'ReporterLivePage',
+        { prefetch: false },
+      ),
+      binding: ReporterBinding,
     },
     { name: '/closure_account', page: page('ClosureAccountPage') },
     { name: '/closure_account_confirm', page: page('ClosureAccountConfirmPage') },

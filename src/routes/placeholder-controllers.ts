@@ -13,6 +13,5 @@ export abstract class PlaceholderController extends Controller {
 
 export { VideoController } from '../modules/video/video-controller'
 export class MediaNewsDetailController extends PlaceholderController {}
-export class ReporterLiveController extends PlaceholderController {}
 export class AvatarChangeController extends PlaceholderController {}
 export class PersonalDetailController extends PlaceholderController {}

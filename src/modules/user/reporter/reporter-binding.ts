@@ -1,0 +1,5 @@
+import type { Binding } from '../../../core/navigator'
+import { bind } from '../../../routes/bindings'
+import { ReporterLiveController } from './reporter-live-controller'
+
+export const ReporterBinding: Binding = bind.lazy(ReporterLiveController)
