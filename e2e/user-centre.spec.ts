@@ -319,3 +319,55 @@ test.describe('reporter live', () => {
     })
   })
 })
+
+test.describe('account closing', () => {
+  test('a wrong code erases nothing; the right one closes the account and ends on /home/0 signed out', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    const user = await demoSignIn(page)
+    await openMainTabs(page, demo, openApp, user)
+    await pushRoute(page, '/account_security')
+    await page.locator(`${top} [data-page="AccountSecurityPage"]`).getByRole('button', { name: '注销账号' }).tap()
+    const notice = page.locator(`${top} [data-page="ClosureAccountPage"]`)
+    await expect(notice.getByText(/账号一旦注销/).first()).toBeVisible()
+    await notice.getByRole('button', { name: '确认注销' }).tap()
+    await expect(toast(page, '确认已阅读并了解以上信息')).toBeVisible()
+    expect(await topRoute(page)).toBe('/closure_account')
+    await settledShot(page, 'closure-notice')
+    await notice.locator('input[type="checkbox"]').check()
+    await notice.getByRole('button', { name: '确认注销' }).tap()
+    const confirm = page.locator(`${top} [data-page="ClosureAccountConfirmPage"]`)
+    await expect(confirm.getByText('您正在注销当前账号，在此之前需验证您的身份')).toBeVisible()
+
+    const phone = confirm.locator('[data-input="phone"] input')
+    const code = confirm.locator('[data-input="code"] input')
+    await phone.fill('13700137000')
+    await confirm.locator('[data-widget="SendSmsBotton"]').tap()
+    await expect(toast(page, '请输入当前账号手机号！')).toBeVisible()
+    await confirm.getByRole('button', { name: '确认注销当前账号' }).tap()
+    await expect(toast(page, '您输入的账号有误，请确认后再试！')).toBeVisible()
+
+    await phone.fill('13800138000')
+    await confirm.locator('[data-widget="SendSmsBotton"]').tap()
+    await expect(confirm.locator('[data-widget="SendSmsBotton"]')).toContainText(' s')
+    await code.fill('000000')
+    await confirm.getByRole('button', { name: '确认注销当前账号' }).tap()
+    await expect(toast(page, '验证码错误')).toBeVisible()
+    expect(await topRoute(page)).toBe('/closure_account_confirm')
+    expect((await storedApp(page)).app_user).toBeTruthy()
+    await settledShot(page, 'closure-confirm')
+
+    // The same token with the right code.
+    await code.fill('123456')
+    await confirm.getByRole('button', { name: '确认注销当前账号' }).tap()
+    await expect(toast(page, '账号已注销成功')).toBeVisible()
+    await expect.poll(() => appEval<string>(page, 'app.navigator.current.name')).toBe('/home/0')
+    expect(await appEval<number>(page, 'app.navigator.stack.length')).toBe(1)
+    expect((await storedApp(page)).app_user).toBeUndefined()
+    const closes = (await demo.requests()).filter((r) => r.path === '/usermanager/app/user/bannedUser')
+    expect(closes).toHaveLength(1)
+    expect(JSON.parse(closes[0]?.body ?? '{}')).toMatchObject({ userID: user.uid, btoken: expect.any(String) })
+  })
+})

@@ -52,10 +52,8 @@ interface CodeData {
   closing: Map<string, { userName: string; code: string }>
 }
 
-/** A verified account-closing request, waiting for the closing itself. */
-interface ClosingData {
-  userName: string | null
-}
+/** Verified account-closing requests, waiting for the closing itself: the checked token → the account's number. */
+type ClosingData = Map<string, string>
 
 const codesOf = (c: DemoContext) =>
   clientData<CodeData>(c.get('state'), 'smsCodes', () => ({ login: new Map(), closing: new Map() }))
@@ -89,7 +87,7 @@ export function registerUserRoutes(app: DemoApp): void {
         if (!isMobile(userName)) return fail('手机号码格式不正确')
         const btoken = randomBytes(12).toString('hex')
         codes.closing.set(btoken, { userName, code: DEMO_SMS_CODE })
-        return ok({ btoken }, '验证码已发送')
+        return ok({ data: btoken, btoken }, '验证码已发送')
       }
       const mobile = textParam(params, 'mobile')
       if (!isMobile(mobile)) return fail('手机号码格式不正确')
@@ -161,16 +159,21 @@ export function registerUserRoutes(app: DemoApp): void {
         return { code: 400, msg: '验证已失效，请重新获取验证码' }
       if (textParam(params, 'code') !== ticket.code) return { code: 400, msg: '验证码错误' }
       codesOf(c).closing.delete(btoken)
-      clientData<ClosingData>(c.get('state'), 'closing', () => ({ userName: null })).userName = ticket.userName
+      clientData<ClosingData>(c.get('state'), 'closing', () => new Map()).set(btoken, ticket.userName)
       return { code: 200, msg: '验证成功', data: null }
     }),
   )
   app.post('/usermanager/app/user/bannedUser', (c) =>
-    answer(c, () => {
-      const closing = clientData<ClosingData>(c.get('state'), 'closing', () => ({ userName: null }))
-      if (!closing.userName) return { code: 401, msg: '请先完成身份验证' }
-      const uid = uidOfMobile(closing.userName)
-      closing.userName = null
+    answer(c, async () => {
+      // Only the signed-in user may close, and only the account whose number passed the code check.
+      const params = await paramsOf(c)
+      const uid = signedUser(params, 'userID')
+      if (uid === null) return { code: 401, msg: NOT_SIGNED_IN }
+      const closing = clientData<ClosingData>(c.get('state'), 'closing', () => new Map())
+      const btoken = textParam(params, 'btoken') ?? ''
+      const userName = closing.get(btoken)
+      if (!userName || uidOfMobile(userName) !== uid) return { code: 401, msg: '请先完成身份验证' }
+      closing.delete(btoken)
       profilesOf(c).delete(uid)
       return { code: 200, msg: '账号已注销', data: true }
     }),

@@ -196,12 +196,27 @@ describe('UserApi account closing', () => {
     expect(receivedOnce(demo.server, '/api/appGetPhoneCode').body).toEqual({ type: '70', userName: MOBILE })
     const checked = await UserApi.validatePhoneCode({ btoken: sent.btoken, code: DEMO_CODE, userName: MOBILE })
     expect(checked).toMatchObject({ code: 200 })
-    await expect(UserApi.closureAccount()).resolves.toBe(true)
+    const user = await signIn(MOBILE)
+    const identity = { userID: Number(user.uid), userIDSign: String(user.userIDSign), btoken: sent.btoken }
+    await expect(UserApi.closureAccount(identity)).resolves.toBe(true)
     expect(receivedOnce(demo.server, '/usermanager/app/user/bannedUser')).toMatchObject({
       method: 'POST',
       search: '',
-      body: null,
+      body: identity,
     })
+  })
+
+  it('is refused without the identity or for another account than the checked one', async () => {
+    const sent = (await UserApi.getPhoneCode({ type: '70', userName: MOBILE })) as { btoken: string }
+    await UserApi.validatePhoneCode({ btoken: sent.btoken, code: DEMO_CODE, userName: MOBILE })
+    const other = await signIn('13700137000')
+    for (const identity of [
+      { userID: 0, userIDSign: '', btoken: sent.btoken },
+      { userID: Number(other.uid), userIDSign: String(other.userIDSign), btoken: sent.btoken },
+    ]) {
+      const error = await failureOf(() => UserApi.closureAccount(identity))
+      expect(requestErrorMessage(error)).toMatch(/请先完成身份验证|登录已失效/)
+    }
   })
 
   it.each([
@@ -210,7 +225,14 @@ describe('UserApi account closing', () => {
       async (btoken: string) => UserApi.validatePhoneCode({ btoken, code: '000000', userName: MOBILE }),
       '验证码错误',
     ],
-    ['no verification', async () => UserApi.closureAccount(), '请先完成身份验证'],
+    [
+      'no verification',
+      async (btoken: string) => {
+        const user = await signIn(MOBILE)
+        return UserApi.closureAccount({ userID: Number(user.uid), userIDSign: String(user.userIDSign), btoken })
+      },
+      '请先完成身份验证',
+    ],
   ])('fails on %s with the server message', async (_case, run, text) => {
     const sent = (await UserApi.getPhoneCode({ type: '70', userName: MOBILE })) as { btoken: string }
     const error = await failureOf(() => run(sent.btoken))
@@ -220,7 +242,7 @@ describe('UserApi account closing', () => {
 
   it('passes an answer with "code" "200" and no "success"', async () => {
     scripted('/usermanager/app/user/bannedUser', { code: '200', data: { closed: 1 } })
-    await expect(UserApi.closureAccount()).resolves.toEqual({ closed: 1 })
+    await expect(UserApi.closureAccount({ userID: 1, userIDSign: 's', btoken: 't' })).resolves.toEqual({ closed: 1 })
   })
 })
 

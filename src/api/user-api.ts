@@ -92,9 +92,13 @@ export class UserApi {
     return user
   }
 
-  /** Closes the account verified by `validatePhoneCode`; returns the answer's "data". No parameters. */
-  static async closureAccount(): Promise<unknown> {
-    const answer = requireApiSuccess(await Http.instance().post('/usermanager/app/user/bannedUser'), {
+  /**
+   * Closes the account that `validatePhoneCode` verified: the signed-in identity ("userID", "userIDSign") and the
+   * checked code's token ("btoken") go with it, so the server closes only the account that asked and passed the
+   * check. Returns the answer's "data".
+   */
+  static async closureAccount(identity: { userID: number; userIDSign: string; btoken: string }): Promise<unknown> {
+    const answer = requireApiSuccess(await Http.instance().post('/usermanager/app/user/bannedUser', identity), {
       allowCode: true,
     })
     return answer.data

@@ -105,8 +105,25 @@ function buildRoutes(): RouteDef[] {
       ),
       binding: ReporterBinding,
     },
-    { name: '/closure_account', page: page('ClosureAccountPage') },
-    { name: '/closure_account_confirm', page: page('ClosureAccountConfirmPage') },
+    {
+      name: '/closure_account',
+      page: lazyPage(
+        () => import('../modules/user/closure_account/closure-account-page').then((m) => m.ClosureAccountPage),
+        'ClosureAccountPage',
+        { prefetch: false },
+      ),
+    },
+    {
+      name: '/closure_account_confirm',
+      page: lazyPage(
+        () =>
+          import('../modules/user/closure_account/closure-account-confirm-page').then(
+            (m) => m.ClosureAccountConfirmPage,
+          ),
+        'ClosureAccountConfirmPage',
+        { prefetch: false },
+      ),
+    },
     {
       name: '/singleColumnPage',
       page: lazyPage(
