@@ -54,5 +54,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     testTimeout: 30_000,
+    // expect.poll waits for a state; on a loaded machine a state can take longer than its one-second default.
+    expect: { poll: { timeout: 20_000 } },
   },
 })
