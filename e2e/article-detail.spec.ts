@@ -133,9 +133,9 @@ test.describe('article detail', () => {
   }) => {
     const user = await demoLogin(page)
     const article = await plainArticle(page)
-    await page.request.get(
-      `/api/favoriteArticle?aid=${article.fileID}&uid=${user.uid}&operate=1&type=0&userIDSign=${user.userIDSign}`,
-    )
+    await page.request.get(`/api/favoriteArticle?aid=${article.fileID}&uid=${user.uid}&operate=1&type=0`, {
+      headers: { 'X-User-Sign': String(user.userIDSign) },
+    })
     await openHome(page, demo, openApp, user)
     await pushRoute(page, '/news_details', { articleID: article.fileID })
     await expect(page.locator(`${bar} [data-cell="collect"] img`)).toHaveAttribute('data-selected', 'true')

@@ -308,7 +308,8 @@ test.describe('disclose page', () => {
     const [request] = await clueRequests(demo)
     const query = new URLSearchParams(request?.query ?? '')
     expect(query.get('userID')).toBe(String(user.uid))
-    expect(query.get('userIDSign')).toBe(user.userIDSign)
+    // The demo server's request log masks the signature after its first four characters.
+    expect(query.get('userIDSign')).toBe(`${String(user.userIDSign).slice(0, 4)}***`)
 
     const banner = await disclose.locator('[data-hotline="service"]').boundingBox()
     expect(banner?.height).toBeCloseTo(150, 0)

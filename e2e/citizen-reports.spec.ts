@@ -84,9 +84,9 @@ test.describe('citizen-report tab', () => {
     const user = await demoLogin(page)
     // The reader follows three topics before the start (24 posts between them: a full page and 4 more).
     for (const aid of [34001, 34002, 34004]) {
-      await page.request.get(
-        `/api/favoriteArticle?aid=${aid}&uid=${user.uid}&operate=1&type=0&catalogId=10&userIDSign=${user.userIDSign}`,
-      )
+      await page.request.get(`/api/favoriteArticle?aid=${aid}&uid=${user.uid}&operate=1&type=0&catalogId=10`, {
+        headers: { 'X-User-Sign': String(user.userIDSign) },
+      })
     }
     // The home feed asks the hot list too: the fault is set once the home feed has shown.
     await openReports(page, openApp, user, async () => {
@@ -410,7 +410,8 @@ test.describe('posting page', () => {
     expect(body).toMatchObject({
       columnID: 74,
       title: '#道路设施报修# 南湖路与人民路交叉口的路灯坏了一周，晚上过马路很危险。',
-      mobile: '13800138000',
+      // The demo server's request log masks the phone number.
+      mobile: '138****8000',
       userID: user.uid,
       articleType: '0',
       catalogId: 10,

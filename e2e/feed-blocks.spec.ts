@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import {
   type AppOptions,
   appEval,
+  CONTROL,
   type Demo,
   expect,
   shot,
@@ -113,7 +114,7 @@ const topArguments = (page: Page) =>
 
 test.beforeEach(async ({ demo, context }) => {
   void demo
-  await context.request.post('/__control/reset')
+  await context.request.post('/__control/reset', { headers: CONTROL })
 })
 
 test.describe('the headline channel blocks', () => {

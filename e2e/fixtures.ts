@@ -1,4 +1,7 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test'
+
+/** The header the demo server's control endpoint asks for. */
+export const CONTROL = { 'X-Demo-Control': '1' } as const
 
 /** The test's own port and the ports derived from it (see playwright.config.ts). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4178)
@@ -115,25 +118,25 @@ export const test = base.extend<{ demo: Demo; openApp: (options?: AppOptions) =>
         withoutAds && !(configOverride && 'adv' in configOverride)
           ? { ...(configOverride ?? {}), adv: [] }
           : configOverride
-      await request.post('/__control/overrides', { data: { config } })
+      await request.post('/__control/overrides', { data: { config }, headers: CONTROL })
     }
     const demo: Demo = {
       clientId,
       fault: async (path, fault) => {
-        await request.post('/__control/faults', { data: { path, ...fault } })
+        await request.post('/__control/faults', { data: { path, ...fault }, headers: CONTROL })
       },
       clearFaults: async () => {
-        await request.delete('/__control/faults')
+        await request.delete('/__control/faults', { headers: CONTROL })
       },
       override: async (entries) => {
         const { config, ...rest } = entries
-        if (Object.keys(rest).length > 0) await request.post('/__control/overrides', { data: rest })
+        if (Object.keys(rest).length > 0) await request.post('/__control/overrides', { data: rest, headers: CONTROL })
         if ('config' in entries) {
           configOverride = (config as Record<string, unknown> | null) ?? null
           await sendConfig()
         }
       },
-      requests: async () => (await request.get('/__control/requests')).json(),
+      requests: async () => (await request.get('/__control/requests', { headers: CONTROL })).json(),
     }
     internals.set(demo, {
       setWithoutAds: async (value) => {
@@ -305,4 +308,16 @@ export async function openMainTabs(
   if (user) appStorage.app_user = JSON.stringify(user)
   await openApp({ storage: { app_storage: appStorage } })
   await waitForHome(page)
+}
+
+/** A frame of the page (not the page itself), once it shows an address that contains `part`. */
+export async function webFrame(page: Page, part: string): Promise<Frame> {
+  let found: Frame | undefined
+  await expect
+    .poll(() => {
+      found = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part))
+      return found !== undefined
+    })
+    .toBe(true)
+  return found as Frame
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import {
   type AppOptions,
+  CONTROL,
   type Demo,
   expect,
   recordTexts,
@@ -83,7 +84,7 @@ const settledShot = (page: Page, name: string) => shotWhenPicturesSettled(page, 
 
 test.beforeEach(async ({ demo, context }) => {
   void demo
-  await context.request.post('/__control/reset')
+  await context.request.post('/__control/reset', { headers: CONTROL })
 })
 
 test.describe('the headline channel', () => {

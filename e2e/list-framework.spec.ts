@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { appEval, type Demo, expect, recordTexts, shot, test, touchDrag } from './fixtures'
+import { appEval, CONTROL, type Demo, expect, recordTexts, shot, test, touchDrag } from './fixtures'
 
 // The list framework on its demo page (test builds only): a paged list over "/api/test/listDemo", the refresh
 // page and the sliver list. Gestures are real touches sent through the browser's input pipeline, so the
@@ -47,7 +47,7 @@ async function slowNext(demo: Demo, delayMs = 1500): Promise<void> {
 // Each test starts from a clean demo-server state for its client (a reused server keeps the last run's).
 test.beforeEach(async ({ demo, context }) => {
   void demo
-  await context.request.post('/__control/reset')
+  await context.request.post('/__control/reset', { headers: CONTROL })
 })
 
 test.describe('paged list page', () => {

@@ -110,7 +110,11 @@ test.describe('SMS-code login', () => {
     await expect(codeButton(page)).toHaveText('60 s')
     const sent = await requestsTo(demo, '/api/appGetPhoneCode')
     expect(sent).toHaveLength(2)
-    expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({ sid: 1, mobile: PHONE })
+    // The demo server's request log masks the phone number.
+    expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({
+      sid: 1,
+      mobile: `${PHONE.slice(0, 3)}****${PHONE.slice(-4)}`,
+    })
 
     // A changed number empties the code typed for the old one.
     await codeField(page).fill(CODE)

@@ -194,9 +194,9 @@ test.describe('history, favourites and comments', () => {
     const articles = await headlineArticles(page, 25)
     expect(articles).toHaveLength(25)
     for (const a of articles) {
-      const answer = await page.request.get(
-        `/api/favoriteArticle?aid=${a.fileID}&uid=${user.uid}&userIDSign=${user.userIDSign}&operate=1&type=0`,
-      )
+      const answer = await page.request.get(`/api/favoriteArticle?aid=${a.fileID}&uid=${user.uid}&operate=1&type=0`, {
+        headers: { 'X-User-Sign': String(user.userIDSign) },
+      })
       expect(((await answer.json()) as Row).success).toBe(true)
     }
     await openMainTabs(page, demo, openApp, user)

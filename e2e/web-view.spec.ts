@@ -1,5 +1,5 @@
-import type { Frame, FrameLocator, Page } from '@playwright/test'
-import { appEval, expect, GATEWAY, otherServer, shot, test, waitForHome } from './fixtures'
+import type { FrameLocator, Page } from '@playwright/test'
+import { appEval, expect, GATEWAY, otherServer, shot, test, waitForHome, webFrame } from './fixtures'
 
 // The embedded web view on the demo resource server: identity cookies only on the newspaper's host, the
 // page-to-app bridge only from the newspaper's pages, and links of other schemes doing nothing.
@@ -31,18 +31,6 @@ function testPageUrl(baseURL: string, id = ARTICLE, media = false): string {
 /** An outside page: on a third loopback address, or on the app's own host under another port. */
 function outsideUrl(host = '127.0.0.2'): string {
   return `${otherServer(host)}/h5/outside/page.html`
-}
-
-/** The frame of the web view of the top page, once it shows a page whose address contains `part`. */
-async function webFrame(page: Page, part: string): Promise<Frame> {
-  let found: Frame | undefined
-  await expect
-    .poll(() => {
-      found = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part))
-      return found !== undefined
-    })
-    .toBe(true)
-  return found as Frame
 }
 
 const IDENTITY = ['userID', 'userIDSign', 'deviceID', 'deviceSign']

@@ -328,7 +328,7 @@ async function main() {
     // No splash advertisement for this client: the configuration comes without "adv".
     const control = await fetch(`${origin}/__control/overrides`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Cookie: `demo_client=${CLIENT}` },
+      headers: { 'Content-Type': 'application/json', Cookie: `demo_client=${CLIENT}`, 'X-Demo-Control': '1' },
       body: JSON.stringify({ config: { adv: [] } }),
     })
     if (!control.ok) throw new Error('the demo control endpoint is not available')

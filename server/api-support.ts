@@ -88,6 +88,14 @@ export function deviceSignFor(deviceId: string): string {
   return digest(`device:${deviceId}`)
 }
 
+/**
+ * The signed-in user of a favourite request: its id parameter with the signature of the header "X-User-Sign"
+ * (the favourite requests carry it there, not in their query).
+ */
+export function headerSignedUser(c: DemoContext, params: Params, idKey: string): number | null {
+  return signedUser({ ...params, userIDSign: c.req.header('x-user-sign') ?? null }, idKey)
+}
+
 /** The signed-in user a request names: its id when the id is a valid user id and the signature is that user's. */
 export function signedUser(params: Params, idKey: string, signKey = 'userIDSign'): number | null {
   const uid = intParam(params, idKey)

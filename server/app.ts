@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { servePicture, serveTabIcon } from './images.ts'
+import { maskBody, maskQuery, maskValue } from './log-mask.ts'
 import { registerArticleRoutes } from './routes/article.ts'
 import { registerColumnTreeChanges } from './routes/column-tree-changes.ts'
 import { registerCommentRoutes } from './routes/comments.ts'
@@ -62,7 +63,15 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
             .text()
             .catch(() => '')
     if (!url.pathname.startsWith('/__control')) {
-      state.record({ method: c.req.method, path: url.pathname, query: url.search, body: body.slice(0, 4000) })
+      const type = c.req.header('content-type') ?? ''
+      state.record({
+        method: c.req.method,
+        path: url.pathname,
+        query: url.search,
+        body: body.slice(0, 4000),
+        type,
+        userSign: c.req.header('x-user-sign') ?? null,
+      })
     }
     const fault = url.pathname.startsWith('/__control') ? undefined : state.takeFault(url.pathname)
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
@@ -77,7 +86,16 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
   })
 
   if (options.control) {
-    // Control endpoints act on the calling client's state (its "demo_client" cookie).
+    // Control endpoints act on the calling client's state (its "demo_client" cookie). They answer only requests
+    // with the header "X-Demo-Control: 1", which no page of another site can send without the server's leave.
+    app.use('/__control/*', async (c, next) => {
+      if (c.req.header('x-demo-control') !== '1') return c.json({ ok: false, msg: 'control header missing' }, 403)
+      await next()
+    })
+    app.get('/__control/memory', (c) => {
+      const { rss, heapUsed, external, arrayBuffers } = process.memoryUsage()
+      return c.json({ rss, heapUsed, external, arrayBuffers })
+    })
     app.post('/__control/faults', async (c) => {
       const { path, ...fault } = (await c.req.json()) as { path: string } & Record<string, unknown>
       c.get('state').faults.set(path, fault)
@@ -95,7 +113,17 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
       }
       return c.json({ ok: true })
     })
-    app.get('/__control/requests', (c) => c.json(c.get('state').requests))
+    // The request log as it leaves the server: no code, phone number, signature or token in the clear.
+    app.get('/__control/requests', (c) =>
+      c.json(
+        c.get('state').requests.map(({ type, userSign, ...entry }) => ({
+          ...entry,
+          query: maskQuery(entry.query),
+          body: maskBody(entry.body, type),
+          userSign: userSign === null ? null : maskValue('userIDSign', userSign),
+        })),
+      ),
+    )
     app.post('/__control/reset', (c) => {
       c.get('state').reset()
       return c.json({ ok: true })

@@ -272,12 +272,7 @@ export async function handleGateway(
     send(res, 405, headers, '')
     return
   }
-  const declared = Number(req.headers['content-length'] ?? '0')
-  if (Number.isFinite(declared) && declared > GATEWAY_BODY_LIMIT) {
-    send(res, 413, { ...headers, Connection: 'close' }, '')
-    req.socket.destroy()
-    return
-  }
+  // The app's server has refused a body over its limit before this (see middleware.ts).
   const body = method === 'POST' ? await readBody(req, GATEWAY_BODY_LIMIT) : null
   if (method === 'POST' && body === null) {
     send(res, 413, { ...headers, Connection: 'close' }, '')

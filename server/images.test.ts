@@ -72,7 +72,7 @@ describe('demo pictures', () => {
   it('keeps faults per client and only for the paths they name', async () => {
     await fetch(`${server.url}/__control/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', cookie: 'demo_client=a' },
+      headers: { 'content-type': 'application/json', cookie: 'demo_client=a', 'x-demo-control': '1' },
       body: JSON.stringify({ path: '/api/getConfig', status: 500, times: 1 }),
     })
     const other = await fetch(`${server.url}/api/getConfig?sid=1`, { headers: { cookie: 'demo_client=b' } })

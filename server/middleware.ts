@@ -29,6 +29,9 @@ export const BODY_LIMIT = 1024 * 1024
 
 type Next = (err?: unknown) => void
 
+/** How long a refused body may go on arriving (and be dropped) after the answer (ms). */
+const LINGER_MS = 5_000
+
 export interface MiddlewareOptions extends DemoOptions {
   /** The development server (relaxed script policy for its inline preamble and web socket). */
   dev?: boolean
@@ -65,7 +68,7 @@ export function bodyLimitOf(req: IncomingMessage): number {
 
 /**
  * A request whose body is over its limit, or whose size is not declared, is answered at once (413, 411) without
- * reading the body; the connection is closed, so nothing of it is kept.
+ * reading the body, which is then dropped as it arrives; the connection is closed after it.
  */
 function refuseBody(req: IncomingMessage, res: ServerResponse): boolean {
   const method = (req.method ?? 'GET').toUpperCase()
@@ -77,10 +80,14 @@ function refuseBody(req: IncomingMessage, res: ServerResponse): boolean {
   else if (!/^\d+$/.test(declared) || Number(declared) > bodyLimitOf(req)) status = 413
   if (status === 0) return false
   res.statusCode = status
-  res.setHeader('Connection', 'close')
   res.setHeader('Content-Type', 'application/json; charset=utf-8')
   res.end(JSON.stringify({ success: false, msg: status === 413 ? '请求内容过大' : '缺少请求长度' }))
-  res.on('finish', () => req.socket.destroy())
+  // What the client still sends is dropped as it comes (nothing is kept), so that it can read the answer; the
+  // connection ends with the body, or after a few seconds at the latest.
+  req.resume()
+  const linger = setTimeout(() => req.socket.destroy(), LINGER_MS)
+  req.on('end', () => clearTimeout(linger))
+  req.on('close', () => clearTimeout(linger))
   return true
 }
 

@@ -24,8 +24,20 @@ export class DemoState {
   readonly data = new Map<string, unknown>()
   readonly faults = new Map<string, Fault>()
   readonly overrides = new Map<string, unknown>()
-  /** Requests seen, newest last, for tests that check what the app sent (bounded); `at` is the time (ms). */
-  readonly requests: { method: string; path: string; query: string; body: string; at: number }[] = []
+  /**
+   * Requests seen, newest last, for tests that check what the app sent (bounded, in memory only; the control
+   * endpoint hands them out masked); `type` is the content type, `userSign` the header "X-User-Sign", `at` the
+   * time (ms).
+   */
+  readonly requests: {
+    method: string
+    path: string
+    query: string
+    body: string
+    type: string
+    userSign: string | null
+    at: number
+  }[] = []
 
   /** The fault for a path, counting one use of it. */
   takeFault(path: string): Fault | undefined {
@@ -38,8 +50,15 @@ export class DemoState {
     return fault
   }
 
-  record(entry: { method: string; path: string; query: string; body: string }): void {
-    this.requests.push({ ...entry, at: Date.now() })
+  record(entry: {
+    method: string
+    path: string
+    query: string
+    body: string
+    type?: string
+    userSign?: string | null
+  }): void {
+    this.requests.push({ ...entry, type: entry.type ?? '', userSign: entry.userSign ?? null, at: Date.now() })
     if (this.requests.length > 500) this.requests.shift()
   }
 

@@ -37,6 +37,9 @@ function installHost(): void {
 }
 
 async function main(): Promise<void> {
+  // The app never runs inside another page's frame (the server's headers forbid it too): a framed copy could be
+  // made to act for the reader.
+  if (window.top !== window.self) return
   installHost()
   installDesignUnits()
   try {

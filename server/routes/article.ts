@@ -3,6 +3,7 @@ import {
   clientData,
   type DemoContext,
   fail,
+  headerSignedUser,
   intParam,
   NOT_SIGNED_IN,
   ok,
@@ -173,7 +174,7 @@ export function registerArticleRoutes(app: DemoApp): void {
   app.get('/api/favoriteArticle', (c) =>
     answer(c, async () => {
       const params = await paramsOf(c)
-      const uid = signedUser(params, 'uid')
+      const uid = headerSignedUser(c, params, 'uid')
       if (uid === null) return fail(NOT_SIGNED_IN)
       const aid = intParam(params, 'aid')
       const operate = intParam(params, 'operate')

@@ -21,9 +21,9 @@ async function post(path: string, body: Json): Promise<Json> {
   return (await answer.json()) as Json
 }
 
-async function get(path: string): Promise<Json> {
+async function get(path: string, headers: Record<string, string> = {}): Promise<Json> {
   return (await (
-    await fetch(`${server.url}${path}`, { headers: { cookie: 'demo_client=community-test' } })
+    await fetch(`${server.url}${path}`, { headers: { cookie: 'demo_client=community-test', ...headers } })
   ).json()) as Json
 }
 
@@ -135,7 +135,9 @@ describe('community endpoints', () => {
   })
 
   it('a followed topic is listed in catalogue 10 for the "userId" key', async () => {
-    await get(`/api/favoriteArticle?aid=34002&uid=${UID}&operate=1&type=0&catalogId=10&userIDSign=${userSign(UID)}`)
+    await get(`/api/favoriteArticle?aid=34002&uid=${UID}&operate=1&type=0&catalogId=10`, {
+      'X-User-Sign': userSign(UID),
+    })
     const answer = await post('/api/myFavoriteArticles', {
       userId: UID,
       userIDSign: userSign(UID),

@@ -11,8 +11,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-async function getJson(path: string): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${server.url}${path}`)
+async function getJson(path: string, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${server.url}${path}`, { headers })
   expect(answer.status).toBe(200)
   return (await answer.json()) as Record<string, unknown>
 }
@@ -43,8 +43,10 @@ describe('detail endpoints', () => {
     ['another user’s signature', userSign(6), false],
     ['no signature', '', false],
   ])('the favourite flag with %s', async (_name, sign, allowed) => {
-    const answer = await getJson(`/api/isFavoriteArticle?aid=1001&uid=5&type=0&userIDSign=${sign}`)
+    const answer = await getJson('/api/isFavoriteArticle?aid=1001&uid=5&type=0', { 'X-User-Sign': sign })
     expect(answer.success).toBe(allowed)
+    // In the query the signature counts for nothing: the favourite requests carry it in their header.
+    expect((await getJson(`/api/isFavoriteArticle?aid=1001&uid=5&type=0&userIDSign=${sign}`)).success).toBe(false)
     if (allowed) expect(answer.isFavorite).toBe(false)
   })
 })

@@ -1,4 +1,14 @@
-import { answer, clientData, fail, intParam, NOT_SIGNED_IN, ok, paramsOf, signedUser } from '../api-support.ts'
+import {
+  answer,
+  clientData,
+  fail,
+  headerSignedUser,
+  intParam,
+  NOT_SIGNED_IN,
+  ok,
+  paramsOf,
+  signedUser,
+} from '../api-support.ts'
 import type { DemoApp } from '../app.ts'
 import { articleTextFor, type DemoArticle, findArticle } from '../fixtures/articles.ts'
 import { escapeHtml } from '../fixtures/h5-pages.ts'
@@ -82,7 +92,7 @@ export function registerDetailsRoutes(app: DemoApp): void {
   app.get('/api/isFavoriteArticle', (c) =>
     answer(c, async () => {
       const params = await paramsOf(c)
-      const uid = signedUser(params, 'uid')
+      const uid = headerSignedUser(c, params, 'uid')
       if (uid === null) return fail(NOT_SIGNED_IN)
       const aid = intParam(params, 'aid')
       const type = intParam(params, 'type') ?? 0

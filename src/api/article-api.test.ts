@@ -39,9 +39,11 @@ describe('ArticleApi.collect', () => {
         operate: '1',
         type: '0',
         catalogId: '10',
-        userIDSign: user.userIDSign,
       },
+      userSign: user.userIDSign,
     })
+    // The signature travels in the header, never in the query.
+    expect(receivedOnce(demo.server, '/api/favoriteArticle').query.userIDSign).toBeUndefined()
     expect(statistics(core.host)).toEqual([['collect', { articleId: 10001, isCollected: false }]])
   })
 
@@ -69,12 +71,6 @@ describe('ArticleApi.collect', () => {
     expect(error).toBeInstanceOf(ApiException)
     expect(requestErrorMessage(error)).toBe('登录已失效，请重新登录')
     expect(success).not.toHaveBeenCalled()
-  })
-
-  it('keeps a signature the caller sends', async () => {
-    const user = await signIn()
-    await failureOf(() => ArticleApi.collect({ aid: 10001, uid: user.uid, operate: 1, type: 0, userIDSign: 'mine' }))
-    expect(receivedOnce(demo.server, '/api/favoriteArticle').query.userIDSign).toBe('mine')
   })
 })
 

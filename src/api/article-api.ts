@@ -3,7 +3,7 @@ import { type JsonObject, requireApiSuccess } from '../http/api-checks'
 import { Http } from '../http/http'
 import { TAEventPlugin } from '../plugin/ta-event-plugin'
 import { backgroundCall } from './background-call'
-import { withUserSign } from './user-sign'
+import { getWithUserSign, withUserSign } from './user-sign'
 
 /** A callback that receives an answer that passed its check. */
 export type AnswerCallback = (answer: JsonObject) => unknown
@@ -28,7 +28,7 @@ export class ArticleApi {
   /**
    * Adds ("operate" 1) or removes ("operate" 0) a favourite. The caller's map holds "aid" (the content id),
    * "uid", "operate", "type" (0 article, 1 live, 2 media-account article) and optionally "catalogId"; the
-   * signed-in user's "userIDSign" is added. The statistics event `collect` is started first, only for a
+   * signed-in user's signature travels in the header "X-User-Sign". The statistics event `collect` is started first, only for a
    * content id other than 0. The answer must confirm success; only then `success` runs with it (and is waited
    * for). Returns the checked answer.
    */
@@ -38,7 +38,7 @@ export class ArticleApi {
       const isCollected = ArticleApi._toInt(params.operate) === 0
       backgroundCall(() => TAEventPlugin.collect(aid, isCollected))
     }
-    const answer = requireApiSuccess(await Http.instance().get('/api/favoriteArticle', withUserSign(params)))
+    const answer = requireApiSuccess(await getWithUserSign('/api/favoriteArticle', params))
     if (success) await success(answer)
     return answer
   }

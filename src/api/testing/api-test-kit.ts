@@ -44,6 +44,8 @@ export interface Received {
   /** The query text as sent ("?sid=1&dir=user"). */
   search: string
   body: unknown
+  /** The user signature of the header "X-User-Sign"; null without one. */
+  userSign: string | null
 }
 
 /** The requests of a path that the demo server received since the last reset, oldest first. */
@@ -65,6 +67,7 @@ export function received(server: DemoServer, path: string): Received[] {
         query: Object.fromEntries(new URLSearchParams(r.query)),
         search: r.query,
         body,
+        userSign: r.userSign,
       }
     })
 }

@@ -102,7 +102,8 @@ describe('start', () => {
     const ask = received(demo.server, '/api/isFavoriteArticle')
     expect(ask).toHaveLength(1)
     expect(ask[0]?.query).toMatchObject({ aid: String(article.fileID), uid: String(user.uid), type: '0' })
-    expect(ask[0]?.query.userIDSign).toBe(user.userIDSign)
+    expect(ask[0]?.query.userIDSign).toBeUndefined()
+    expect(ask[0]?.userSign).toBe(user.userIDSign)
     expect(received(demo.server, '/api/readArticle')[0]?.query).toMatchObject({
       userID: String(user.uid),
       userIDSign: user.userIDSign,

@@ -1,5 +1,5 @@
 import { NewsEvent, NewsEventType } from '../../api/news-event'
-import { withUserSign } from '../../api/user-sign'
+import { getWithUserSign } from '../../api/user-sign'
 import { type AppController, IntegralType } from '../../app/app-controller'
 import { FormatException } from '../../entity/format-exception'
 import { checkApiFailure, isJsonObject, reportRequestError } from '../../http/api-checks'
@@ -39,7 +39,7 @@ export async function recordReading(articleID: number): Promise<void> {
  */
 export async function fetchFavouriteFlag(aid: number, uid: number | null, type: number): Promise<boolean | null> {
   try {
-    const answer = await Http.instance().get('/api/isFavoriteArticle', withUserSign({ aid, uid, type }))
+    const answer = await getWithUserSign('/api/isFavoriteArticle', { aid, uid, type })
     return isJsonObject(answer) && answer.success === true ? answer.isFavorite === true : null
   } catch (error) {
     reportRequestError(error, errorStack(error), { silent: true })

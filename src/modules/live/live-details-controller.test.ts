@@ -104,8 +104,10 @@ describe('opening', () => {
       aid: '502',
       uid: String(user.uid),
       type: '1',
-      userIDSign: user.userIDSign,
     })
+    // The signature travels in the header, not in the query.
+    expect(received(demo.server, '/api/isFavoriteArticle')[0]?.query.userIDSign).toBeUndefined()
+    expect(received(demo.server, '/api/isFavoriteArticle')[0]?.userSign).toBe(user.userIDSign)
     expect(c.isCollect).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { ArticleApi } from '../../api/article-api'
-import { withUserSign } from '../../api/user-sign'
+import { getWithUserSign, withUserSign } from '../../api/user-sign'
 import { container } from '../../core/container'
 import { Controller } from '../../core/controller'
 import { appNavigator } from '../../core/navigator'
@@ -157,10 +157,7 @@ export class LiveDetailsController extends CheckUserMixin(Controller) {
     if (!this.getLoginState()) return
     const changes = this._collectChanges
     try {
-      const answer = await Http.instance().get(
-        '/api/isFavoriteArticle',
-        withUserSign({ aid: id, uid: this.userInfo.uid, type: 1 }),
-      )
+      const answer = await getWithUserSign('/api/isFavoriteArticle', { aid: id, uid: this.userInfo.uid, type: 1 })
       if (this.isClosed || changes !== this._collectChanges) return
       if (isJsonObject(answer) && answer.success === true) {
         runInAction(() => {

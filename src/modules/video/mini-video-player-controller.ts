@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { ArticleApi } from '../../api/article-api'
 import { NewsEvent, NewsEventType } from '../../api/news-event'
-import { withUserSign } from '../../api/user-sign'
+import { getWithUserSign } from '../../api/user-sign'
 import { AppController, IntegralType } from '../../app/app-controller'
 import { container } from '../../core/container'
 import { Controller } from '../../core/controller'
 import { Article } from '../../entity/article'
 import { isJsonObject, reportRequestError } from '../../http/api-checks'
-import { Http } from '../../http/http'
 import { CheckUserMixin } from '../../mixin/check-user-mixin'
 import { NewListStorage } from '../../storage/new-list-storage'
 import { openingArguments } from '../../video/opening-arguments'
@@ -103,10 +102,11 @@ export class MiniVideoPlayerController extends CheckUserMixin(Controller) {
   private async _loadCollect(article: Article): Promise<void> {
     if (!this.getLoginState()) return
     try {
-      const answer = await Http.instance().get(
-        '/api/isFavoriteArticle',
-        withUserSign({ aid: article.fileID ?? 0, uid: this.userInfo.uid, type: 0 }),
-      )
+      const answer = await getWithUserSign('/api/isFavoriteArticle', {
+        aid: article.fileID ?? 0,
+        uid: this.userInfo.uid,
+        type: 0,
+      })
       if (this.isClosed || this._shown !== article) return
       const on = isJsonObject(answer) && answer.success === true && answer.isFavorite === true
       runInAction(() => {

@@ -86,9 +86,9 @@ describe('the followed-topics list', () => {
 
   it('waits for the follow state, then asks with the followed titles; a new follow refreshes it', async () => {
     const user = await signIn()
-    await fetch(
-      `${demo.server.url}/api/favoriteArticle?aid=34005&uid=${user.uid}&operate=1&type=0&catalogId=10&userIDSign=${user.userIDSign}`,
-    )
+    await fetch(`${demo.server.url}/api/favoriteArticle?aid=34005&uid=${user.uid}&operate=1&type=0&catalogId=10`, {
+      headers: { 'X-User-Sign': String(user.userIDSign) },
+    })
     const follow = container.put(new TopicModuleFollowController())
     const list = container.put(new ZpkArticleListController({ listType: '2' }))
     expect(list.loadState).toBeNull()
@@ -97,9 +97,9 @@ describe('the followed-topics list', () => {
     expect(bodies.map((b) => b.orCatalogs)).toEqual(['南湖春色'])
     expect(list.dataList.every((p) => p.title?.startsWith('#南湖春色#'))).toBe(true)
 
-    await fetch(
-      `${demo.server.url}/api/favoriteArticle?aid=34001&uid=${user.uid}&operate=1&type=0&catalogId=10&userIDSign=${user.userIDSign}`,
-    )
+    await fetch(`${demo.server.url}/api/favoriteArticle?aid=34001&uid=${user.uid}&operate=1&type=0&catalogId=10`, {
+      headers: { 'X-User-Sign': String(user.userIDSign) },
+    })
     await follow.getTopicFollow()
     await until(() => received(demo.server, '/es/articleSearch').length === 2)
     const last = received(demo.server, '/es/articleSearch')[1]?.body as Record<string, unknown>

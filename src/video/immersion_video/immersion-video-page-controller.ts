@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { ArticleApi } from '../../api/article-api'
 import { NewsEvent, NewsEventType } from '../../api/news-event'
-import { withUserSign } from '../../api/user-sign'
+import { getWithUserSign } from '../../api/user-sign'
 import { AppController, IntegralType } from '../../app/app-controller'
 import { container } from '../../core/container'
 import { Controller } from '../../core/controller'
@@ -290,10 +290,11 @@ export class ImmersionVideoPageController extends CheckUserMixin(Controller) {
   async getIsCollect(articleId: number): Promise<boolean> {
     if (!this.getLoginState()) return false
     try {
-      const answer = await Http.instance().get(
-        '/api/isFavoriteArticle',
-        withUserSign({ aid: articleId, uid: this.userInfo.uid, type: 0 }),
-      )
+      const answer = await getWithUserSign('/api/isFavoriteArticle', {
+        aid: articleId,
+        uid: this.userInfo.uid,
+        type: 0,
+      })
       return isJsonObject(answer) && answer.success === true && answer.isFavorite === true
     } catch (error) {
       reportRequestError(error, stackOf(error), { silent: true })

@@ -95,8 +95,10 @@ describe('start', () => {
       aid: String(article.articleID),
       uid: String(user.uid),
       type: '2',
-      userIDSign: user.userIDSign,
     })
+    // The signature travels in the header, not in the query.
+    expect(received(demo.server, '/api/isFavoriteArticle')[0]?.query.userIDSign).toBeUndefined()
+    expect(received(demo.server, '/api/isFavoriteArticle')[0]?.userSign).toBe(user.userIDSign)
   })
 
   it('a failed article request toasts and the page still opens; failed counters stay silent', async () => {

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { ArticleApi } from '../../../api/article-api'
 import { NewsEvent, NewsEventType } from '../../../api/news-event'
-import { withUserSign } from '../../../api/user-sign'
+import { getWithUserSign } from '../../../api/user-sign'
 import { container } from '../../../core/container'
 import { Controller } from '../../../core/controller'
 import { appNavigator } from '../../../core/navigator'
@@ -133,10 +133,11 @@ export class TopicDetailPageController extends CheckUserMixin(Controller) {
   async getIsCollect(): Promise<void> {
     if (!this.getLoginState()) return
     try {
-      const answer = await Http.instance().get(
-        '/api/isFavoriteArticle',
-        withUserSign({ aid: this.fileID, uid: this.userInfo.uid, type: 0 }),
-      )
+      const answer = await getWithUserSign('/api/isFavoriteArticle', {
+        aid: this.fileID,
+        uid: this.userInfo.uid,
+        type: 0,
+      })
       if (this.isClosed) return
       if (isJsonObject(answer) && answer.success === true) {
         runInAction(() => {
