@@ -331,6 +331,30 @@ test.describe('live room', () => {
     await expect(page.locator('video')).toHaveCount(0)
   })
 
+  test('running: covered by the login page and uncovered, the stream opens again at its live edge and plays on', async ({
+    page,
+    openApp,
+  }) => {
+    await start(page, openApp)
+    // The demo stream loops its 6 segments of 2 s, each loop behind a discontinuity. The room opens when the
+    // loop lies two segments ahead, so that it is in the buffer when the page is covered: a browser that plays
+    // HLS itself fails when it resumes over such a buffer, which is why the player opens a live stream again.
+    await expect.poll(() => Math.floor(Date.now() / 2000) % 6, { timeout: 15_000, intervals: [50] }).toBe(4)
+    await openRoom(page, 501)
+    await expect(page.locator(player)).toHaveAttribute('data-status', '1', { timeout: 15_000 })
+    await expect
+      .poll(async () => (await videoState(page)).time, { timeout: 20_000, intervals: [50] })
+      .toBeGreaterThan(2.1)
+    await page.locator(`${bar} [data-cell="collect"]`).tap()
+    await expect(page.locator(top).first()).toHaveAttribute('data-route', '/login')
+    const coveredVideo = page.locator('[data-page="LiveDetails"] video')
+    await expect.poll(() => coveredVideo.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await page.goBack()
+    await expect(page.locator(room)).toBeVisible()
+    await expectPlaying(page)
+    await expect(page.locator(player)).toHaveAttribute('data-status', '1')
+  })
+
   test('running through hls.js: the stream plays; leaving destroys the player and leaves no video behind', async ({
     page,
     openApp,

@@ -178,6 +178,10 @@ export function PlayerWidget({ url, isLive = false, autoPlay = false }: PlayerWi
   const [attempt, setAttempt] = useState(0)
   const size = useRef({ width: 16, height: 9 })
   const fullscreen = useRef(false)
+  /** Play once the next preparation is ready (a live stream opened again after its page was covered). */
+  const playWhenReady = useRef(false)
+  const live = useRef(isLive)
+  live.current = isLive
 
   useEffect(() => {
     void attempt
@@ -208,7 +212,8 @@ export function PlayerWidget({ url, isLive = false, autoPlay = false }: PlayerWi
           stopWatching()
           video.removeEventListener('error', broken)
         }
-        if (autoPlay) startPlaying(video)
+        if (autoPlay || playWhenReady.current) startPlaying(video)
+        playWhenReady.current = false
       },
       () => fail('link'),
     )
@@ -220,7 +225,9 @@ export function PlayerWidget({ url, isLive = false, autoPlay = false }: PlayerWi
   }, [url, isLive, autoPlay, attempt])
 
   // While another page covers this one (or this one slides out) the video pauses; it plays on when the page is
-  // on top again, if it was playing when it was covered.
+  // on top again, if it was playing when it was covered. A live stream is opened again instead, at its live
+  // edge: what it buffered before the pause is past, and a browser that plays HLS itself may fail to go on with
+  // it (it reports the stream as unparsable when a discontinuity lies in that buffer).
   const route = useContext(RouteContext)
   useEffect(() => {
     if (!route) return
@@ -235,7 +242,12 @@ export function PlayerWidget({ url, isLive = false, autoPlay = false }: PlayerWi
           video.pause()
         } else if (resume) {
           resume = false
-          startPlaying(video)
+          if (live.current) {
+            playWhenReady.current = true
+            setAttempt((n) => n + 1)
+          } else {
+            startPlaying(video)
+          }
         }
       },
     )
