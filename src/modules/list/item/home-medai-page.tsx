@@ -1,7 +1,7 @@
 import { type ReactElement, useRef, useState } from 'react'
 import { MediaApi } from '../../../api/media-api'
 import { appNavigator } from '../../../core/navigator'
-import type { CatalogMediaChild } from '../../../entity/catalog-media-child'
+import { type CatalogMediaChild, isMediaFollowed } from '../../../entity/catalog-media-child'
 import { reportRequestError } from '../../../http/api-checks'
 import { loginCheck } from '../../../mixin/check-user-mixin'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
@@ -46,7 +46,7 @@ export async function toggleMediaFollow(mediaItem: CatalogMediaChild, followed: 
  * state as soon as the server confirmed it. Without a signed-in user a tap opens the login page.
  */
 export function TopRecommendPage({ mediaItem, onFollowStatusChanged }: TopRecommendPageProps): ReactElement {
-  const [followed, setFollowed] = useState(() => (mediaItem.isSubscribed ?? 0) !== 0)
+  const [followed, setFollowed] = useState(() => isMediaFollowed(mediaItem))
   const busy = useRef(false)
   const openAccount = () =>
     void appNavigator.toNamed(ORGANIZATION_ROUTE, {
