@@ -77,7 +77,7 @@ test.describe('main tabs', () => {
   }) => {
     await openApp()
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
-    await expect(page.locator(bottomTabs)).toHaveText(['首页', '视频', '晨岚拍', '我的'])
+    await expect(page.locator(bottomTabs)).toHaveText(['首页', '视频', '晨岚拍', '晨岚号', '我的'])
     await expect(page.locator(`${shownTab} [data-page="HomeView"]`)).toBeVisible()
     await expect(page.locator(homeBar)).toBeVisible()
 
@@ -109,7 +109,7 @@ test.describe('main tabs', () => {
 
     await page.locator(bottomTabs).nth(2).tap()
     await expect(page.locator(`${shownTab} [data-page="ZPKPage1"]`)).toBeVisible()
-    await page.locator(bottomTabs).nth(3).tap()
+    await page.locator(bottomTabs).nth(4).tap()
     await expect(page.locator(`${shownTab} [data-page="UserView"]`)).toBeVisible()
     await settledShot(page, 'main-tabs-user')
 
@@ -189,7 +189,7 @@ test.describe('page lifetimes', () => {
     await appEval(page, "(void app.navigator.offAllNamed('/home/0'), null)")
     await settled(page)
     await expect(page.locator(`${top}[data-route="/home/:tab"]`)).toHaveCount(1)
-    await page.locator(bottomTabs).nth(3).tap()
+    await page.locator(bottomTabs).nth(4).tap()
     await expect(page.locator(`${shownTab} [data-page="UserView"]`)).toBeVisible()
     await page.locator(bottomTabs).nth(0).tap()
     await expect(page.locator(`${shownTab} [data-page="HomeView"]`)).toBeVisible()
@@ -238,7 +238,7 @@ test.describe('launch event', () => {
     expect(event?.at).toBeGreaterThanOrEqual(times.content as number)
 
     // Tab changes, a pushed page and a dialog later add nothing.
-    await page.locator(bottomTabs).nth(3).tap()
+    await page.locator(bottomTabs).nth(4).tap()
     await page.locator(bottomTabs).nth(0).tap()
     await tapChannel(page, 0, '要闻')
     await pushRoute(page, '/history')

@@ -50,6 +50,7 @@ const TAB_GLYPHS: Record<string, string> = {
   'tab-video': '<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><path d="M10 9v6l5-3z"/>',
   'tab-num':
     '<rect x="2.5" y="6" width="19" height="14" rx="2.5"/><circle cx="12" cy="13" r="4"/><path d="M8 6l1.5-2.5h5L16 6"/>',
+  'tab-news': '<rect x="3" y="3.5" width="18" height="17" rx="2.5"/><path d="M7 8.5h10M7 12h10M7 15.5h6"/>',
   'tab-user': '<circle cx="12" cy="8" r="4.5"/><path d="M3.5 21c.8-4.5 4.2-7 8.5-7s7.7 2.5 8.5 7z"/>',
 }
 

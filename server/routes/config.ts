@@ -62,6 +62,7 @@ export function demoConfig(origin: string): Record<string, unknown> {
         { name: '首页', key: '1', type: 'home', icon1: icon('tab-home', true), icon2: icon('tab-home', false) },
         { name: '视频', key: '2', type: 'live', icon1: icon('tab-video', true), icon2: icon('tab-video', false) },
         { name: '晨岚拍', key: '3', type: 'num', icon1: icon('tab-num', true), icon2: icon('tab-num', false) },
+        { name: '晨岚号', key: '5', type: 'news', icon1: icon('tab-news', true), icon2: icon('tab-news', false) },
         { name: '我的', key: '4', type: 'user', icon1: icon('tab-user', true), icon2: icon('tab-user', false) },
       ],
       home: {

@@ -16,6 +16,7 @@ import {
   findMedia,
   findMediaArticle,
   MEDIA_ACCOUNTS,
+  MEDIA_CATALOGS,
   mediaArticleBody,
   mediaArticles,
   mediaJson,
@@ -58,7 +59,10 @@ export function registerMediaRoutes(app: DemoApp): void {
       const { params, subscribed } = await readerOf(c)
       const catalogID = intParam(params, 'catalogID')
       const origin = c.get('origin')
-      const list = MEDIA_ACCOUNTS.filter((m) => catalogID === null || m.catalogID === catalogID).map((m) =>
+      // A catalogue holds its own accounts and those of its child catalogues.
+      const within = (id: number) =>
+        id === catalogID || MEDIA_CATALOGS.some((k) => k.catalogID === id && k.parentID === catalogID)
+      const list = MEDIA_ACCOUNTS.filter((m) => catalogID === null || within(m.catalogID)).map((m) =>
         mediaJson(m, origin, subscribed.has(m.mediaID)),
       )
       return ok({ list, total: list.length })
@@ -74,7 +78,10 @@ export function registerMediaRoutes(app: DemoApp): void {
       const subscribed = subscriptionsOf(c, uid)
       const origin = c.get('origin')
       const list = MEDIA_ACCOUNTS.filter(
-        (m) => subscribed.has(m.mediaID) && (catalogID === null || catalogID === 0 || m.catalogID === catalogID),
+        (m) =>
+          subscribed.has(m.mediaID) &&
+          // The app's own tab "我的" (10000) asks for every followed account.
+          (catalogID === null || catalogID === 0 || catalogID === 10000 || m.catalogID === catalogID),
       ).map((m) => mediaJson(m, origin, true))
       return ok({ list, total: list.length })
     }),
@@ -99,24 +106,49 @@ export function registerMediaRoutes(app: DemoApp): void {
     )
   }
 
-  // A media account's articles, after "lastArticleID" or from row "rowNumber"; "articleType" filters.
+  // Articles after "lastArticleID" (or "lastFileID"), else from row "rowNumber"; at most "pageSize".
+  const pageAfter = (all: Record<string, unknown>[], params: Record<string, unknown>) => {
+    let start = Math.max(intParam(params, 'rowNumber') ?? 0, 0)
+    const lastArticleID = intParam(params, 'lastArticleID') ?? intParam(params, 'lastFileID') ?? 0
+    if (lastArticleID > 0) {
+      const after = all.findIndex((a) => a.articleID === lastArticleID)
+      if (after >= 0) start = after + 1
+    }
+    const pageSize = Math.min(Math.max(intParam(params, 'pageSize') ?? 20, 1), 100)
+    return ok({ list: all.slice(start, start + pageSize), total: all.length })
+  }
+  // The articles of several accounts, newest first.
+  const articlesOf = (accounts: readonly (typeof MEDIA_ACCOUNTS)[number][], origin: string) =>
+    accounts
+      .flatMap((m) => mediaArticles(m, origin))
+      .sort(
+        (a, b) =>
+          String(b.publishTime).localeCompare(String(a.publishTime)) || Number(a.articleID) - Number(b.articleID),
+      )
+
+  // A media account's articles; "mediaID" 0 gives the recommended articles of every account. "articleType" filters.
   app.get('/media/articles', (c) =>
     answer(c, async () => {
       const params = await paramsOf(c)
-      const media = findMedia(intParam(params, 'mediaID') ?? 0)
-      if (!media) return fail('媒体号不存在')
+      const mediaID = intParam(params, 'mediaID') ?? 0
+      const media = findMedia(mediaID)
+      if (!media && mediaID !== 0) return fail('媒体号不存在')
       const articleType = intParam(params, 'articleType')
-      const all = mediaArticles(media, c.get('origin')).filter(
-        (a) => articleType === null || a.articleType === articleType,
+      const origin = c.get('origin')
+      const all = (media ? mediaArticles(media, origin) : articlesOf(MEDIA_ACCOUNTS, origin)).filter(
+        (a) => articleType === null || articleType < 0 || a.articleType === articleType,
       )
-      let start = Math.max(intParam(params, 'rowNumber') ?? 0, 0)
-      const lastArticleID = intParam(params, 'lastArticleID') ?? 0
-      if (lastArticleID > 0) {
-        const after = all.findIndex((a) => a.articleID === lastArticleID)
-        if (after >= 0) start = after + 1
-      }
-      const pageSize = Math.min(Math.max(intParam(params, 'pageSize') ?? 20, 1), 100)
-      return ok({ list: all.slice(start, start + pageSize), total: all.length })
+      return pageAfter(all, params)
+    }),
+  )
+
+  // The articles of the accounts the signed-in user follows.
+  app.get('/media/myArticles', (c) =>
+    answer(c, async () => {
+      const { params, subscribed } = await readerOf(c)
+      if (signedUser(params, 'userID') === null) return fail(NOT_SIGNED_IN)
+      const accounts = MEDIA_ACCOUNTS.filter((m) => subscribed.has(m.mediaID))
+      return pageAfter(articlesOf(accounts, c.get('origin')), params)
     }),
   )
 

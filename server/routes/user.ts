@@ -18,7 +18,7 @@ import {
 } from '../api-support.ts'
 import type { DemoApp } from '../app.ts'
 import { DEMO_LIVES, liveTopicJson } from '../fixtures/lives.ts'
-import { baseUser, DEMO_READERS, isMobile, uidOfMobile } from '../fixtures/users.ts'
+import { baseFansOf, baseFollowsOf, baseUser, demoReaderName, isMobile, uidOfMobile } from '../fixtures/users.ts'
 import { takeUpload, uploadUrl } from '../uploads.ts'
 
 // Sign-in with an SMS code, profile changes, picture uploads, account closing, the device sign, follows,
@@ -190,7 +190,38 @@ export function registerUserRoutes(app: DemoApp): void {
     }),
   )
 
-  // Follows: "fansId" follows (or unfollows) "followedId"; "token" is the follower's user signature.
+  // Follows: "fansId" follows (or unfollows) "followedId"; "token" is the follower's user signature. The demo's
+  // own follows lie under the changes made by this client ("a>b" true or false).
+  const followChanges = (c: DemoContext) => clientData(c.get('state'), 'follows', () => new Map<string, boolean>())
+  const follows = (c: DemoContext, fansId: number, followedId: number): boolean =>
+    followChanges(c).get(`${fansId}>${followedId}`) ?? baseFollowsOf(fansId).includes(followedId)
+  const followsOf = (c: DemoContext, fansId: number): number[] => {
+    const ids = new Set(baseFollowsOf(fansId))
+    for (const [key, on] of followChanges(c)) {
+      const [a, b] = key.split('>').map(Number)
+      if (a !== fansId || b === undefined) continue
+      if (on) ids.add(b)
+      else ids.delete(b)
+    }
+    return [...ids]
+  }
+  const fansOf = (c: DemoContext, followedId: number): number[] => {
+    const ids = new Set(baseFansOf(followedId))
+    for (const [key, on] of followChanges(c)) {
+      const [a, b] = key.split('>').map(Number)
+      if (b !== followedId || a === undefined) continue
+      if (on) ids.add(a)
+      else ids.delete(a)
+    }
+    return [...ids]
+  }
+  const publicUser = (c: DemoContext, uid: number) => {
+    const { userIDSign: _sign, mobile: _mobile, ...open } = userRecord(c, uid, null)
+    return { ...open, nickName: demoReaderName(uid) ?? open.nickName }
+  }
+  const pageOf = (ids: number[], pageNo: number, pageSize: number) =>
+    ids.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+
   for (const [path, following] of [
     ['/follow/follow', true],
     ['/follow/unfollow', false],
@@ -202,14 +233,35 @@ export function registerUserRoutes(app: DemoApp): void {
         if (fansId === null) return fail('请先登录')
         const followedId = intParam(params, 'followedId')
         if (followedId === null || followedId < 1 || followedId === fansId) return fail('参数错误')
-        const follows = clientData(c.get('state'), 'follows', () => new Set<string>())
-        const key = `${fansId}>${followedId}`
-        if (following) follows.add(key)
-        else follows.delete(key)
+        followChanges(c).set(`${fansId}>${followedId}`, following)
         return ok({}, following ? '关注成功' : '已取消关注')
       }),
     )
   }
+
+  // Whether "fansId" follows "followedId".
+  app.get('/follow/isFollow', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const fansId = intParam(params, 'fansId')
+      const followedId = intParam(params, 'followedId')
+      if (fansId === null || followedId === null || fansId < 1 || followedId < 1) return fail('参数错误')
+      return ok({ isFollow: follows(c, fansId, followedId) })
+    }),
+  )
+
+  // The people the signed-in user follows.
+  app.get('/follow/myFollower', (c) =>
+    answer(c, async () => {
+      const params = await paramsOf(c)
+      const uid = signedUser(params, 'userID')
+      if (uid === null) return fail(NOT_SIGNED_IN)
+      const ids = followsOf(c, uid)
+      const pageSize = Math.max(intParam(params, 'pageSize') ?? 20, 1)
+      const pageNo = Math.max(intParam(params, 'pageNumber') ?? 1, 1)
+      return ok({ list: pageOf(ids, pageNo, pageSize).map((id) => publicUser(c, id)), total: ids.length })
+    }),
+  )
 
   // The fans of a user.
   app.get('/follow/myFans', (c) =>
@@ -217,31 +269,20 @@ export function registerUserRoutes(app: DemoApp): void {
       const params = await paramsOf(c)
       const followedId = intParam(params, 'followedId')
       if (followedId === null || followedId < 1) return fail('参数错误')
-      const follows = clientData(c.get('state'), 'follows', () => new Set<string>())
-      const origin = c.get('origin')
-      const fans = [
-        ...DEMO_READERS.filter((r) => r.uid % 3 !== followedId % 3).map((r) => r.uid),
-        ...[...follows].filter((k) => k.endsWith(`>${followedId}`)).map((k) => Number(k.split('>')[0])),
-      ]
+      const ids = fansOf(c, followedId)
       const pageSize = Math.max(intParam(params, 'pageSize') ?? 20, 1)
       const pageNo = Math.max(intParam(params, 'pageNo') ?? 1, 1)
-      const list = fans.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((uid) => {
-        const reader = DEMO_READERS.find((r) => r.uid === uid)
-        const { userIDSign: _sign, mobile: _mobile, ...open } = baseUser(uid, null, origin)
-        return { ...open, nickName: reader?.nickName ?? open.nickName }
-      })
-      return ok({ list, total: fans.length })
+      return ok({ list: pageOf(ids, pageNo, pageSize).map((id) => publicUser(c, id)), total: ids.length })
     }),
   )
 
-  // The public profile of a user.
+  // The public profile of a user, with its follow and fan counts (at the top level and under "data").
   app.get('/follow/userBaseInfo', (c) =>
     answer(c, async () => {
       const uid = intParam(await paramsOf(c), 'uid')
       if (uid === null || uid < 1) return fail('用户不存在')
-      const reader = DEMO_READERS.find((r) => r.uid === uid)
-      const { userIDSign: _sign, mobile: _mobile, ...open } = userRecord(c, uid, null)
-      return ok({ data: { ...open, nickName: reader?.nickName ?? open.nickName } })
+      const open = { ...publicUser(c, uid), followCount: followsOf(c, uid).length, fansCount: fansOf(c, uid).length }
+      return ok({ ...open, data: open })
     }),
   )
 

@@ -47,7 +47,7 @@ describe('AppApi.getConfig', () => {
     const config = await AppApi.getConfig()
     expect(receivedOnce(demo.server, '/api/getConfig')).toMatchObject({ method: 'GET', query: { sid: '1' } })
     expect(config).toBeInstanceOf(AppConfig)
-    expect(config.config?.bottomChannels?.map((b) => b.key)).toEqual(['1', '2', '3', '4'])
+    expect(config.config?.bottomChannels?.map((b) => b.key)).toEqual(['1', '2', '3', '5', '4'])
     // Stored before it returns: the text of its toJson, which the store reads back.
     expect(JSON.parse(storedConfigText() as string)).toEqual(config.toJson())
     AppStorage.resetForTest()

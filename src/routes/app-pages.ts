@@ -251,8 +251,22 @@ function buildRoutes(): RouteDef[] {
       ),
       binding: IdentityMatrixBinding,
     },
-    { name: '/processFocus', page: page('ProcessFocusPage') },
-    { name: '/Organizationdetails', page: page('OrganizationDetailsPage') },
+    {
+      name: '/processFocus',
+      page: lazyPage(
+        () => import('../modules/brask/processfocus/process-focus-page').then((m) => m.ProcessFocusPage),
+        'ProcessFocusPage',
+        { prefetch: false },
+      ),
+    },
+    {
+      name: '/Organizationdetails',
+      page: lazyPage(
+        () => import('../modules/brask/organization/organization-details-page').then((m) => m.OrganizationDetailsPage),
+        'OrganizationDetailsPage',
+        { prefetch: false },
+      ),
+    },
     {
       name: '/topicDetail',
       page: lazyPage(

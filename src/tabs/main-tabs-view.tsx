@@ -15,7 +15,6 @@ import { AppStorage } from '../storage/app-storage'
 import { WebPage } from '../web/web-page'
 import { NetworkImageCached } from '../widgets/network-image-cached'
 import { HomeLaunchGate } from './home-launch-gate'
-import { BraskViewPage } from './main-tab-placeholders'
 import { MainTabsController } from './main-tabs-controller'
 import styles from './main-tabs-view.module.css'
 
@@ -52,6 +51,12 @@ const ZPKPage1 = lazyPage(() => import('../modules/zpk/zpk-page1').then((m) => m
 export function getZPKPage(): ReactNode {
   return <ZPKPage1 />
 }
+
+/** The media-account tab; its code is not part of the first screen. */
+const BraskViewPage = lazyPage(
+  () => import('../modules/brask/brask-view-page').then((m) => m.BraskViewPage),
+  'BraskViewPage',
+)
 
 export function getZNHpage(): ReactNode {
   return <BraskViewPage />

@@ -1,9 +1,11 @@
+import { observable, runInAction } from 'mobx'
 import { type ReactElement, useRef, useState } from 'react'
 import { MediaApi } from '../../../api/media-api'
 import { appNavigator } from '../../../core/navigator'
 import { type CatalogMediaChild, isMediaFollowed } from '../../../entity/catalog-media-child'
 import { reportRequestError } from '../../../http/api-checks'
 import { loginCheck } from '../../../mixin/check-user-mixin'
+import { AppStorage } from '../../../storage/app-storage'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import { Toast } from '../../../widgets/toast'
 import styles from './home-medai-page.module.css'
@@ -17,12 +19,27 @@ export interface TopRecommendPageProps {
   onFollowStatusChanged: (followed: boolean) => void
 }
 
+/** Counts the follows and unfollows of media accounts that the server confirmed; the lists of followed accounts reload on it. */
+export const mediaFollowRevision = observable.box(0, { name: 'mediaFollowRevision' })
+
+/** Accounts whose follow or unfollow is on its way: a second tap on any button of the same account sends nothing. */
+const inFlight = new Set<number>()
+
+/** Whether a follow or unfollow of the account is on its way. */
+export function isMediaFollowBusy(mediaID: number | null): boolean {
+  return inFlight.has(mediaID ?? 0)
+}
+
 /**
  * Follows or unfollows the account for the signed-in user, and on success sets the record's flag and toasts.
  * Returns the new flag, or null when the request failed (reported as every failed action is).
  */
 export async function toggleMediaFollow(mediaItem: CatalogMediaChild, followed: boolean): Promise<boolean | null> {
-  const user = loginCheck.userInfo
+  const id = mediaItem.mediaID ?? 0
+  if (inFlight.has(id)) return null
+  inFlight.add(id)
+  // The identity as it is when the request goes out.
+  const user = AppStorage.getUserInfo()
   const params = { mediaID: mediaItem.mediaID, userID: user.uid, userIDSign: user.userIDSign }
   try {
     if (followed) {
@@ -33,10 +50,13 @@ export async function toggleMediaFollow(mediaItem: CatalogMediaChild, followed: 
       Toast.show('关注成功！')
     }
     mediaItem.isSubscribed = followed ? 0 : 1
+    runInAction(() => mediaFollowRevision.set(mediaFollowRevision.get() + 1))
     return !followed
   } catch (error) {
     reportRequestError(error, error instanceof Error ? error.stack : undefined)
     return null
+  } finally {
+    inFlight.delete(id)
   }
 }
 
@@ -55,10 +75,12 @@ export function TopRecommendPage({ mediaItem, onFollowStatusChanged }: TopRecomm
   const follow = async () => {
     if (busy.current || !loginCheck.checkIsLoginAndRoute()) return
     busy.current = true
-    onFollowStatusChanged(!followed)
     const result = await toggleMediaFollow(mediaItem, followed)
     busy.current = false
-    if (result !== null) setFollowed(result)
+    if (result === null) return
+    setFollowed(result)
+    // The owner hears of the change once the server confirmed it, so a reload it starts sees the new state.
+    onFollowStatusChanged(result)
   }
   return (
     <div className={styles.card} data-card={mediaItem.mediaID ?? ''}>
