@@ -72,7 +72,8 @@ async function openMainTabs(bottomChannels: unknown[] | null) {
   })
 }
 
-const tabs = () => screen.getAllByRole('tab')
+// The bottom tabs only (a tab's page may hold tab bars of its own).
+const tabs = () => screen.getAllByRole('tab').filter((tab) => tab.hasAttribute('data-tab-type'))
 const labels = () => tabs().map((tab) => tab.textContent)
 
 /** What the shown page of the strip is. */
