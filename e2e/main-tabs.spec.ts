@@ -98,6 +98,7 @@ test.describe('main tabs', () => {
       [20, 20, 12],
       [20, 20, 12],
       [20, 20, 12],
+      [20, 20, 12],
     ])
     await settledShot(page, 'main-tabs-home')
 
@@ -109,6 +110,8 @@ test.describe('main tabs', () => {
 
     await page.locator(bottomTabs).nth(2).tap()
     await expect(page.locator(`${shownTab} [data-page="ZPKPage1"]`)).toBeVisible()
+    await page.locator(bottomTabs).nth(3).tap()
+    await expect(page.locator(`${shownTab} [data-page="BraskViewPage"]`)).toBeVisible()
     await page.locator(bottomTabs).nth(4).tap()
     await expect(page.locator(`${shownTab} [data-page="UserView"]`)).toBeVisible()
     await settledShot(page, 'main-tabs-user')
