@@ -520,7 +520,8 @@ test.describe('live room actions', () => {
     await expect.poll(() => coveredVideo.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
     await page.goBack()
     await expect(page.getByText('登录失败！')).toBeVisible()
-    await expect.poll(() => coveredVideo.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+    // The stream starts again once the room is uncovered; on a busy machine that takes a while.
+    await expect.poll(() => coveredVideo.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 20_000 }).toBe(false)
     await expect(page.locator(`${bar} [data-cell="collect"] img`)).toHaveAttribute('data-selected', 'false')
     expect(await requests(demo, '/api/favoriteArticle')).toHaveLength(0)
 

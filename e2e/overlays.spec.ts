@@ -1,4 +1,4 @@
-import { appEval, expect, shot, test, waitForHome } from './fixtures'
+import { appEval, expect, shot, stillPage, test, waitForHome } from './fixtures'
 
 test.describe('toasts', () => {
   test('a toast shows its text for 1.5 s in a dark box and blocks touches meanwhile', async ({ page, openApp }) => {
@@ -6,6 +6,8 @@ test.describe('toasts', () => {
     await appEval(page, "app.ui.Toast.show('复制成功')")
     const box = page.getByText('复制成功')
     await expect(box).toBeVisible()
+    // Measured once its fade-in has ended.
+    await stillPage(page)
     const look = await box.evaluate((el) => {
       let node: HTMLElement | null = el as HTMLElement
       while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement
