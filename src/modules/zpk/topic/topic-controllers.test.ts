@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setUpAppCore, signIn } from '../../../api/testing/api-test-kit'
 import { container } from '../../../core/container'
 import { Article } from '../../../entity/article'
@@ -29,7 +29,7 @@ describe('TopicDetailPageController.setAppBarColor', () => {
   it('reads the id and title from the arguments; the answered title replaces the given one', async () => {
     const controller = container.put(new TopicDetailPageController(() => ({ fileID: 34002, title: '旧名字' })))
     expect(controller.title).toBe('旧名字')
-    await expect.poll(() => controller.topicState).toBe('loaded')
+    await vi.waitFor(() => expect(controller.topicState).toBe('loaded'))
     expect(controller.title).toBe('我身边的好人好事')
     expect(controller.topicPic).not.toBe('')
   })
