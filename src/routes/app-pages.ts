@@ -14,10 +14,11 @@ import { AboutBinding } from '../modules/user/about/about-binding'
 import { AccountSecurityBinding } from '../modules/user/accountsecurity/account-security-binding'
 import { HistoryBinding } from '../modules/user/history/history-binding'
 import { LoginBinding } from '../modules/user/login/login-binding'
-import { FontBinding } from '../modules/user/setting/font/font-binding'
 import { ReporterBinding } from '../modules/user/reporter/reporter-binding'
+import { FontBinding } from '../modules/user/setting/font/font-binding'
 import { SettingBinding } from '../modules/user/setting/setting-binding'
 import { MiniVideoBinding } from '../modules/video/mini-video-binding'
+import { PersonalDetailBinding } from '../modules/zpk/personal/personal-detail-binding'
 import { TopicDetailBinding } from '../modules/zpk/topic/topic-detail-binding'
 import { SplashController } from '../splash/splash-controller'
 import { SplashPage } from '../splash/splash-page'
@@ -285,10 +286,21 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/personalDetail',
-      page: page('PersonalDetailPage', [C.PersonalDetailController]),
-      binding: bind.factory(C.PersonalDetailController),
+      page: lazyPage(
+        () => import('../modules/zpk/personal/personal-detail-page').then((m) => m.PersonalDetailPage),
+        'PersonalDetailPage',
+        { prefetch: false },
+      ),
+      binding: PersonalDetailBinding,
     },
-    { name: '/personalFollowerFans', page: page('PersonalFollowerFansPage') },
+    {
+      name: '/personalFollowerFans',
+      page: lazyPage(
+        () => import('../modules/zpk/personal/personal-follower-fans-page').then((m) => m.PersonalFollowerFansPage),
+        'PersonalFollowerFansPage',
+        { prefetch: false },
+      ),
+    },
     // The feed blocks' list pages, pushed with the page to draw in their arguments.
     { name: PLAIN_PAGE_ROUTE, page: PlainPageHost },
   ]
