@@ -371,3 +371,87 @@ test.describe('account closing', () => {
     expect(JSON.parse(closes[0]?.body ?? '{}')).toMatchObject({ userID: user.uid, btoken: expect.any(String) })
   })
 })
+
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test.describe('profile editing', () => {
+  test('avatar, nickname, sex and birthday: each failing keeps the old value, then all saved at once', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    const user = await demoSignIn(page)
+    await openMainTabs(page, demo, openApp, user)
+    await page.locator('[data-tab-type="user"]').tap()
+    await page.locator(`${top} [data-page="UserView"] [data-avatar]`).tap()
+    const profile = page.locator(`${top} [data-page="AvatarChangePage"]`)
+    await expect(profile.getByText('编辑资料')).toBeVisible()
+    await expect(profile.locator('[data-profile-row="昵称"]')).toContainText(String(user.nickName))
+    const oldFace = await profile.locator('[data-face]').getAttribute('data-face')
+    const row = (title: string) => profile.locator(`[data-profile-row="${title}"]`)
+    const pickPicture = async () => {
+      await row('头像').tap()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('[data-overlay="avatar-source"]').getByRole('button', { name: '相册' }).tap()
+      await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG_1PX })
+    }
+
+    // A failed upload says so and keeps the old avatar.
+    await demo.fault('/api/uploadFile', { status: 500, times: 1 })
+    await pickPicture()
+    await expect(toast(page, /服务响应异常|请稍后重试/)).toBeVisible()
+    await expect(profile.locator('[data-face]')).toHaveAttribute('data-face', String(oldFace))
+    await pickPicture()
+    await expect(profile.locator('[data-face]')).not.toHaveAttribute('data-face', String(oldFace))
+    const newFace = await profile.locator('[data-face]').getAttribute('data-face')
+
+    await row('昵称').tap()
+    const nickname = page.locator('[data-overlay="nickname-dialog"] input')
+    await nickname.fill('南湖晨跑的小周同学们好')
+    await expect(nickname).toHaveValue('南湖晨跑的小周同学们')
+    await page.locator('[data-overlay="nickname-dialog"]').getByRole('button', { name: '确定' }).tap()
+    await expect(row('昵称')).toContainText('南湖晨跑的小周同学们')
+
+    await row('性别').tap()
+    const sexNow = Number(user.sex) === 0 ? '男' : '女'
+    const sexNext = sexNow === '男' ? '女' : '男'
+    const sexSheet = page.locator('[data-overlay="sex-picker"]')
+    await expect(sexSheet.getByText('选择性别')).toBeVisible()
+    await expect(sexSheet.locator(`[data-option="${sexNow}"]`)).toHaveAttribute('aria-pressed', 'true')
+    await sexSheet.locator(`[data-option="${sexNext}"]`).tap()
+    await sexSheet.getByRole('button', { name: '确定' }).tap()
+    await expect(row('性别')).toContainText(sexNext)
+
+    await row('生日').tap()
+    const birthday = page.locator('[data-overlay="birthday-picker"]')
+    await expect(birthday.locator('input[type="date"]')).toHaveValue('1990-01-01')
+    await birthday.locator('input[type="date"]').fill('1988-06-15')
+    await birthday.getByRole('button', { name: '确定' }).tap()
+    await expect(row('生日')).toContainText('1988-06-15')
+
+    // Nothing is stored before "保存".
+    const before = JSON.parse(String((await storedApp(page)).app_user)) as Row
+    expect(before.nickName).toBe(user.nickName)
+
+    await demo.fault('/api/modifyUserInfo', { status: 500, times: 1 })
+    await profile.getByRole('button', { name: '保存' }).tap()
+    await expect(toast(page, /服务响应异常|请稍后重试/)).toBeVisible()
+    expect(await topRoute(page)).toBe('/avatarchangepage')
+    expect((JSON.parse(String((await storedApp(page)).app_user)) as Row).nickName).toBe(user.nickName)
+    await settledShot(page, 'profile-edit')
+
+    await profile.getByRole('button', { name: '保存' }).tap()
+    await expect.poll(() => topRoute(page)).toBe('/home/:tab')
+    const after = JSON.parse(String((await storedApp(page)).app_user)) as Row
+    expect(after).toMatchObject({
+      nickName: '南湖晨跑的小周同学们',
+      sex: sexNext === '男' ? 0 : 1,
+      birthday: '1988-06-15',
+      faceUrl: newFace,
+    })
+    await expect(page.locator(`${top} [data-page="UserView"] [data-user-name]`)).toHaveText('南湖晨跑的小周同学们')
+  })
+})

@@ -19,8 +19,12 @@ export interface PickedImage {
  * file picked twice counts as two pictures. A host answer that is not a picture fails as a platform error.
  */
 export const ImagePickerPlugin = {
-  async pickImage(source: ImageSource = 'gallery'): Promise<PickedImage | null> {
-    const answer = await HostBridge.invoke(IMAGE_PICKER_CHANNEL, 'pickImage', { source })
+  async pickImage(source: ImageSource = 'gallery', limits: { maxWidth?: number } = {}): Promise<PickedImage | null> {
+    const answer = await HostBridge.invoke(
+      IMAGE_PICKER_CHANNEL,
+      'pickImage',
+      limits.maxWidth === undefined ? { source } : { source, maxWidth: limits.maxWidth },
+    )
     if (answer === null || answer === undefined) return null
     if (answer instanceof Blob) return { file: answer, name: answer instanceof File ? answer.name : 'image' }
     if (typeof answer === 'object' && (answer as { file?: unknown }).file instanceof Blob) {

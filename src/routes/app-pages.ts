@@ -10,6 +10,7 @@ import { LiveDetailsBinding } from '../modules/live/live-details-binding'
 import { NewSearchBinding } from '../modules/search/new-search-binding'
 import { NewSearchListBinding } from '../modules/search/new-search-list-binding'
 import { SpecialDetailsBinding } from '../modules/special/special-details-binding'
+import { AvatarChangerBinding } from '../modules/user/AvatarChange/avatar-change-binding'
 import { AboutBinding } from '../modules/user/about/about-binding'
 import { AccountSecurityBinding } from '../modules/user/accountsecurity/account-security-binding'
 import { HistoryBinding } from '../modules/user/history/history-binding'
@@ -27,8 +28,6 @@ import { MainTabsView } from '../tabs/main-tabs-view'
 import { ImmersionVideoBinding } from '../video/immersion_video/immersion-video-binding'
 import { bind } from './bindings'
 import { lazyPage } from './lazy-page'
-import * as C from './placeholder-controllers'
-import { placeholderPage as page } from './placeholder-page'
 
 // Pages that the first screen does not need are loaded on demand (or a little after the start), so their code
 // stays out of the first download.
@@ -175,8 +174,12 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/avatarchangepage',
-      page: page('AvatarChangePage', [C.AvatarChangeController]),
-      binding: bind.lazy(C.AvatarChangeController),
+      page: lazyPage(
+        () => import('../modules/user/AvatarChange/avatar-change-page').then((m) => m.AvatarChangePage),
+        'AvatarChangePage',
+        { prefetch: false },
+      ),
+      binding: AvatarChangerBinding,
     },
     {
       name: '/imageupload',

@@ -13,4 +13,3 @@ export abstract class PlaceholderController extends Controller {
 
 export { VideoController } from '../modules/video/video-controller'
 export class MediaNewsDetailController extends PlaceholderController {}
-export class AvatarChangeController extends PlaceholderController {}
