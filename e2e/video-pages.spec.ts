@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appEval, demoSignIn, expect, openMainTabs, pushRoute, shot, test, touchDrag, waitForHome } from './fixtures'
+import { appEval, demoSignIn, expect, openMainTabs, pushRoute, shot, stillPage, test, touchDrag, waitForHome } from './fixtures'
 
 const top = '[data-top="true"]'
 const grid = `${top} [data-page="VideoListPage"]`
@@ -42,7 +42,10 @@ test.describe('video grid', () => {
     await pushRoute(page, '/vidoe_list_page')
     await expect(page.locator(`${grid} [data-cell]`)).toHaveCount(videos.length)
     await expect(page.locator(`${grid} [data-rows]`)).toHaveAttribute('data-rows', String(Math.ceil(videos.length / 2)))
-    // Two cells a row, the second pushed to the right edge; the play picture from the second row on.
+    // Two cells a row, the second pushed to the right edge; the play picture from the second row on. Measured once
+    // the page has slid in, so its boxes stand where they stay.
+    await expect.poll(() => appEval<boolean>(page, 'app.navigator.current.entryFinished')).toBe(true)
+    await stillPage(page)
     const first = await page.locator(`${grid} [data-cell="0"]`).boundingBox()
     const second = await page.locator(`${grid} [data-cell="1"]`).boundingBox()
     expect(Math.round(first?.y ?? 0)).toBe(Math.round(second?.y ?? 1))
