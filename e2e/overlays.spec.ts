@@ -110,3 +110,59 @@ test.describe('dialogs and sheet', () => {
     await expect(box).toBeHidden()
   })
 })
+
+test.describe('overlays keep to the app frame', () => {
+  // On a wide window the app keeps a phone's width in the middle; its dialogs and toasts are sized by that
+  // frame, never by the window.
+  for (const viewport of [
+    { width: 375, height: 812 },
+    { width: 1440, height: 900 },
+  ]) {
+    test(`dialog 70 %, consent dialog 80 % and toast at most 60 % of the frame in a ${viewport.width} px window`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize(viewport)
+      await openApp({ fresh: true })
+      const frame = await page.locator('div[lang="zh-CN"]').evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return { left: r.left, right: r.right, width: r.width }
+      })
+      expect(frame.width).toBe(Math.min(viewport.width, 480))
+      const inFrame = async (selector: string, share: number) => {
+        const box = page.locator(selector).first()
+        await expect(box).toBeVisible()
+        await stillPage(page)
+        const r = await box.evaluate((el) => {
+          const b = el.getBoundingClientRect()
+          return { left: b.left, right: b.right, width: b.width }
+        })
+        expect(r.width).toBeCloseTo(frame.width * share, 0)
+        // Centred in the frame.
+        expect(r.left - frame.left).toBeCloseTo(frame.right - r.right, 0)
+      }
+      await inFrame('[data-dialog="privacy-consent"] [role="dialog"]', 0.8)
+      await shot(page, `consent-dialog-${viewport.width}`)
+      const agree = page.locator('[data-dialog="privacy-consent"]').getByRole('button', { name: '同意' })
+      await expect(agree).toHaveAttribute('data-verified', 'true')
+      await agree.tap()
+      await expect(page.locator('[data-dialog="privacy-consent"]')).toHaveCount(0)
+      await waitForHome(page)
+      await appEval(page, "app.ui.DialogUtil.show('确定要清除缓存吗？', (close) => close())")
+      await inFrame('[role="alertdialog"]', 0.7)
+      await shot(page, `dialog-util-${viewport.width}`)
+      await page.getByText('取消', { exact: true }).tap()
+      await expect(page.locator('[role="alertdialog"]')).toHaveCount(0)
+      await appEval(page, `app.ui.Toast.show('${'很长的提示'.repeat(30)}')`)
+      const toast = page.getByText('很长的提示', { exact: false })
+      await expect(toast).toBeVisible()
+      const box = await toast.evaluate((el) => {
+        const b = el.getBoundingClientRect()
+        return { left: b.left, right: b.right, width: b.width }
+      })
+      expect(box.width).toBeLessThanOrEqual(frame.width * 0.6 + 0.5)
+      expect(box.left).toBeGreaterThanOrEqual(frame.left)
+      expect(box.right).toBeLessThanOrEqual(frame.right)
+    })
+  }
+})

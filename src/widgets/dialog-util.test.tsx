@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { updateDesignUnits } from '../core/design-units'
 import { overlayState } from '../core/overlay-state'
 import { type ConfirmCallback, DIALOG_TRANSITION_MS, type DialogHandle, DialogUtil } from './dialog-util'
 import { clearOverlays, OverlayHost } from './overlay-host'
@@ -26,7 +27,7 @@ const kinds: [string, string, Opener][] = [
 
 beforeEach(() => {
   vi.useFakeTimers()
-  Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+  updateDesignUnits(375, 812)
   render(<OverlayHost />)
 })
 
@@ -40,7 +41,12 @@ afterEach(() => {
 })
 
 describe.each(kinds)('%s', (_name, confirmText, open) => {
-  it('shows "提示", the message, "取消" and its confirm word, 70 % of the screen wide', () => {
+  it.each([
+    [375, '262.5px'],
+    // On a wide window the app keeps a phone's width (480): the dialog is 70 % of that, not of the window.
+    [1280, '336px'],
+  ])('shows "提示", the message, "取消" and its confirm word, 70 %% of the app frame (window %i wide)', (viewport, width) => {
+    updateDesignUnits(viewport, 812)
     act(() => {
       open(() => {})
     })
@@ -48,7 +54,7 @@ describe.each(kinds)('%s', (_name, confirmText, open) => {
     expect(dialog.textContent).toContain('提示')
     expect(dialog.textContent).toContain('确定要清除缓存吗？')
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', confirmText])
-    expect(dialog.style.width).toBe('262.5px')
+    expect(dialog.style.width).toBe(width)
   })
 
   it('is modal: a tap on the dim barrier does nothing', () => {

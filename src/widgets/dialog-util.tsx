@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useId, useRef } from 'react'
+import { screenSize } from '../core/design-units'
 import { overlayState } from '../core/overlay-state'
 import styles from './dialog-util.module.css'
 import { showOverlay } from './overlay-host'
@@ -90,8 +91,8 @@ function ConfirmDialogView(props: ConfirmDialogViewProps): ReactNode {
  * "取消" and the back action close it; the confirm button only calls `onConfirm(close)`.
  */
 export function showConfirmDialog(options: ConfirmDialogOptions): DialogHandle {
-  // The width is taken once, when the dialog opens.
-  const width = (typeof window === 'undefined' ? 375 : window.innerWidth) * 0.7
+  // The width is taken once, when the dialog opens: 70 % of the app's frame (a phone's width on a desktop).
+  const width = screenSize().width * 0.7
   let resolveClosed: () => void = () => {}
   const closed = new Promise<void>((resolve) => {
     resolveClosed = resolve
