@@ -319,6 +319,11 @@ test.describe('module blocks of marker rows', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'LeaderMorePage')
     await expect(page.locator(`${top} [data-app-bar] h1`)).toHaveText('领导活动')
     await settledShot(page, 'blocks-leader-more-page')
+    // The banners are cut to their box, never stretched.
+    await expect(page.locator(`${top} [data-row="0"] img:not([data-image-placeholder])`)).toHaveCSS(
+      'object-fit',
+      'cover',
+    )
     await page.locator(`${top} [data-row="0"]`).tap()
     await expect(topPage(page)).toHaveAttribute('data-page', 'LeaderListPage')
     await expect(page.locator(`${top} [data-app-bar] h1`)).toHaveText('东城')

@@ -204,6 +204,27 @@ test.describe('the "15s" grid of the video tab', () => {
     ).toHaveText(all[21]?.title as string)
   })
 
+  test('a cell of an article without picture shows the picture placeholder, not a broken picture', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openMainTabs(page, demo, openApp)
+    await demo.override({ articleFaults: { '42': { noPictures: true } } })
+    await openShortVideos(page)
+    const cell = page.locator(`${list15s} [data-list="15s"] [data-cell]`).first()
+    await expect(cell.locator('[data-image-state="placeholder"]')).toBeVisible()
+    await expect(cell.locator('[data-image-state="error"]')).toHaveCount(0)
+    await expect
+      .poll(() =>
+        cell
+          .locator('img[data-image-placeholder]')
+          .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
+      )
+      .toBeGreaterThan(0)
+    await shot(page, 'video-tab-15s-no-pictures')
+  })
+
   test('a failed first page shows the error view and a tap loads it; an empty channel shows the empty view', async ({
     page,
     demo,

@@ -110,13 +110,15 @@ interface ChannelFault {
   times?: number
   /** Answer an empty page (no articles) instead. */
   empty?: boolean
+  /** Answer the page with every picture address of its articles empty. */
+  noPictures?: boolean
 }
 
 /**
  * The tests' faults of single channels, set through the override "articleFaults" (channel id → fault), so that a
  * test can fail one channel's pages while the other lists of the screen load as usual.
  */
-async function channelFault(c: DemoContext): Promise<Response | 'empty' | null> {
+async function channelFault(c: DemoContext): Promise<Response | 'empty' | 'noPictures' | null> {
   const faults = c.get('state').overrides.get('articleFaults') as Record<string, ChannelFault> | undefined
   const cid = new URL(c.req.url).searchParams.get('cid') ?? ''
   const fault = faults?.[cid]
@@ -127,6 +129,7 @@ async function channelFault(c: DemoContext): Promise<Response | 'empty' | null> 
   }
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
   if (fault.empty) return 'empty'
+  if (fault.noPictures) return 'noPictures'
   if (!fault.status) return null
   return c.json({ success: false, msg: `demo fault ${fault.status}` }, fault.status as 500)
 }
@@ -166,6 +169,11 @@ export function registerArticleRoutes(app: DemoApp): void {
               c.get('tests'),
             )
       if (page && failure === 'empty') return ok({ ...page, list: [], total: 0 })
+      if (page && failure === 'noPictures') {
+        const rows = Array.isArray(page.list) ? (page.list as Record<string, unknown>[]) : []
+        const list = rows.map((row) => ({ ...row, pic1: '', pic2: '', pic3: '' }))
+        return ok({ ...page, list })
+      }
       return page ? ok(page) : fail('栏目不存在')
     })
   })

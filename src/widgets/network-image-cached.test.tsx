@@ -229,10 +229,19 @@ describe('NetworkImageCached', () => {
     expect(container.querySelector('img')).toBeNull()
   })
 
-  it('an empty address shows the error view and requests nothing', () => {
-    const { container } = show({ url: null })
-    expect(state(container)).toBe('error')
-    expect(container.querySelector('img')).toBeNull()
+  it.each<[string, Partial<NetworkImageCachedProps>, string | null, string | null]>([
+    ['an empty text', { url: '' }, PLACEHOLDER_IMAGE, null],
+    ['no address', { url: null }, PLACEHOLDER_IMAGE, null],
+    ['an empty text with isBig', { url: '', isBig: true }, PLACEHOLDER_BIG_IMAGE, null],
+    ["an empty text with the caller's placeholder", { url: '', placeholder: <span>载入中</span> }, null, '载入中'],
+    ['an empty text without placeholder', { url: '', showPlaceholder: false }, null, null],
+  ])('%s keeps the placeholder, never the broken-picture box, and requests nothing', (_n, props, asset, text) => {
+    const { container } = show({ url: null, errorWidget: <span>无图</span>, ...props })
+    expect(state(container)).toBe('placeholder')
+    expect(placeholder(container)?.getAttribute('src') ?? null).toBe(asset)
+    expect(container.textContent).toBe(text ?? '')
+    expect(container.querySelector('svg')).toBeNull()
+    expect(picture(container)).toBeNull()
   })
 
   it('a picture shown again comes from memory without a placeholder; one that failed is requested again', async () => {

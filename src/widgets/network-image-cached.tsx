@@ -277,7 +277,7 @@ export class PictureMemoryCache {
 export const imageMemoryCache = new PictureMemoryCache()
 
 export interface NetworkImageCachedProps {
-  /** The picture's address; an empty one shows the error view. */
+  /** The picture's address; an empty one shows the placeholder for good and requests nothing. */
   url: string | null | undefined
   /** Box width in CSS pixels (callers mostly pass design-unit sizes); Infinity fills the parent. */
   width?: number
@@ -450,7 +450,7 @@ function LoadedPicture(props: LoadedPictureProps) {
   }
   const keyRef = useRef(cacheKey)
   keyRef.current = cacheKey
-  const failed = src === '' || current.load === 'failed'
+  const failed = current.load === 'failed'
 
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     const image = event.currentTarget
@@ -469,6 +469,30 @@ function LoadedPicture(props: LoadedPictureProps) {
     if (keyRef.current === failedKey) setState({ key: failedKey, load: 'failed', natural: null })
     // Forget the key right after the failure, so the next showing loads again instead of repeating it.
     setTimeout(() => imageMemoryCache.evict(failedKey), 0)
+  }
+
+  const placeholderView: ReactNode = !showPlaceholder ? null : placeholder !== undefined ? (
+    <div className={styles.fill}>{placeholder}</div>
+  ) : (
+    <img
+      className={styles.placeholder}
+      src={isBig ? PLACEHOLDER_BIG_IMAGE : PLACEHOLDER_IMAGE}
+      alt=""
+      decoding="async"
+      width={atLayoutSize ? Math.min(Math.max(target.width, 1), MAX_DECODE_SIDE) : undefined}
+      height={atLayoutSize ? Math.min(Math.max(target.height, 1), MAX_DECODE_SIDE) : undefined}
+      data-image-placeholder={isBig ? 'big' : 'normal'}
+    />
+  )
+
+  // No address: nothing to load, so the box keeps its placeholder (a row without a picture looks like one whose
+  // picture is on its way, not like a broken one).
+  if (src === '') {
+    return (
+      <div className={styles.fill} data-image-state="placeholder">
+        {placeholderView}
+      </div>
+    )
   }
 
   if (failed) {
@@ -522,19 +546,7 @@ function LoadedPicture(props: LoadedPictureProps) {
       />
     )
   } else if (!loaded) {
-    overlay = !showPlaceholder ? null : placeholder !== undefined ? (
-      <div className={styles.fill}>{placeholder}</div>
-    ) : (
-      <img
-        className={styles.placeholder}
-        src={isBig ? PLACEHOLDER_BIG_IMAGE : PLACEHOLDER_IMAGE}
-        alt=""
-        decoding="async"
-        width={atLayoutSize ? Math.min(Math.max(target.width, 1), MAX_DECODE_SIDE) : undefined}
-        height={atLayoutSize ? Math.min(Math.max(target.height, 1), MAX_DECODE_SIDE) : undefined}
-        data-image-placeholder={isBig ? 'big' : 'normal'}
-      />
-    )
+    overlay = placeholderView
   }
   return (
     <div className={styles.fill} data-image-state={loaded ? 'loaded' : 'loading'}>

@@ -52,6 +52,7 @@ describe('LeaderReportItem', () => {
     expect(render(<LeaderReportItem columns={[]} />).container.innerHTML).toBe('')
     const { container } = render(<LeaderReportItem columns={COLUMNS.slice(0, 1)} />)
     expect(container.querySelectorAll('[data-cell]')).toHaveLength(1)
+    expect(container.querySelector('[data-cell] [data-testid="image"]')?.getAttribute('data-fit')).toBe('fill')
     expect(container.textContent).toContain('领导活动')
   })
 
@@ -65,6 +66,11 @@ describe('LeaderReportItem', () => {
     expect(Array.from(rows, (r) => r.querySelector('[data-testid="image"]')?.getAttribute('data-url'))).toEqual([
       'https://img.example/c1.png',
       'https://img.example/c2.png',
+    ])
+    // The page's banners take the picture's default crop; only the block's strip stretches its cells.
+    expect(Array.from(rows, (r) => r.querySelector('[data-testid="image"]')?.getAttribute('data-fit'))).toEqual([
+      'cover',
+      'cover',
     ])
     fireEvent.click(rows[0] as HTMLElement)
     page = lastPage()

@@ -11,7 +11,7 @@ export interface LeaderMorePageProps {
   columns: ColumnChild[]
 }
 
-/** All leader columns as 4:1 banners; a banner opens the column's article list. */
+/** All leader columns as 4:1 banners (the picture's default crop); a banner opens the column's article list. */
 export function LeaderMorePage({ columns }: LeaderMorePageProps): ReactElement {
   return (
     <div className={styles.page} data-page="LeaderMorePage">
@@ -31,7 +31,6 @@ export function LeaderMorePage({ columns }: LeaderMorePageProps): ReactElement {
                 url={column.smallImgUrl}
                 width={Infinity}
                 height={Infinity}
-                fit="fill"
                 radius={6}
                 showRadius
                 isBig
