@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { UserApi } from '../../../api/user-api'
 import { Controller } from '../../../core/controller'
+import { appNavigator } from '../../../core/navigator'
 import { isJsonObject, reportRequestError } from '../../../http/api-checks'
 import { Http } from '../../../http/http'
-import { CheckUserMixin, loginCheck } from '../../../mixin/check-user-mixin'
+import { CheckUserMixin, LOGIN_ROUTE } from '../../../mixin/check-user-mixin'
 import { AppStorage } from '../../../storage/app-storage'
 import { Toast } from '../../../widgets/toast'
 
@@ -50,6 +51,7 @@ export class PersonalDetailController extends CheckUserMixin(Controller) {
   }
 
   override onInit(): void {
+    if (import.meta.env.DEV) console.info(`[PersonalDetail] authorID=${this.authorID} authorName=${this.authorName}`)
     void this.getUserInfo()
     if (!this.isMySelf) void this.getIsFollow()
     this.react(
@@ -99,7 +101,10 @@ export class PersonalDetailController extends CheckUserMixin(Controller) {
 
   async followUser(): Promise<void> {
     if (this._following) return
-    if (!loginCheck.checkIsLoginAndRoute()) return
+    if (!this.getLoginState()) {
+      void appNavigator.toNamed(LOGIN_ROUTE)
+      return
+    }
     this._following = true
     const wasFollowing = this.isFollow
     try {

@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactElement, useState } from 'react'
-import { CircularProgress, DataError } from '../../../base/list-page-state'
-import { du } from '../../../core/design-units'
+import { CircularProgress, DataError, useScreenMetrics } from '../../../base/list-page-state'
+import { LRPadding } from '../../../constant/screen-constants'
+import { du, screenSize } from '../../../core/design-units'
 import { appNavigator } from '../../../core/navigator'
 import { useController } from '../../../core/route-context'
 import { AppStorage } from '../../../storage/app-storage'
-import { getAppbar } from '../../../widgets/app-bar'
+import { getAppbar, TOOLBAR_HEIGHT } from '../../../widgets/app-bar'
 import { FollowWidget } from '../../../widgets/follow-widget'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import { userFaceUrl } from '../community-addresses'
+import { FadingTopBar } from '../fading-top-bar'
+import { NestedScroll } from '../nested-scroll'
 import { ZpkListType } from '../zpk-article-list-controller'
 import { ZpkArticleListPage } from '../zpk-article-list-page'
 import { PersonalDetailController } from './personal-detail-controller'
@@ -17,10 +20,16 @@ import styles from './personal-detail-page.module.css'
 export const FOLLOW_FANS_ROUTE = '/personalFollowerFans'
 const HEADER_BACKGROUND = '/assets/mine/bg.png'
 
-/** One user's page: picture, name, follow and fan counts, the follow button, and the user's posts. */
+/**
+ * One user's page: picture, name, follow and fan counts, the follow button, and the user's posts. The header
+ * scrolls away before the posts do, under a top bar that turns white as it goes.
+ */
 export const PersonalDetailPage = observer(function PersonalDetailPage(): ReactElement {
   const controller = useController(PersonalDetailController)
+  // The top inset of a browser page is 0; the bar itself adds the safe area in its style.
+  const [topBarHeight] = useState(() => TOOLBAR_HEIGHT)
   const [total, setTotal] = useState(0)
+  useScreenMetrics()
   if (controller.authorName === '') {
     return (
       <div className={styles.page} data-page="PersonalDetailPage">
@@ -35,28 +44,61 @@ export const PersonalDetailPage = observer(function PersonalDetailPage(): ReactE
       </div>
     )
   }
+  return (
+    <div className={styles.page} data-page="PersonalDetailPage">
+      <NestedScroll
+        header={<PersonalHeader controller={controller} topBarHeight={topBarHeight} total={total} />}
+        body={
+          <div className={styles.posts} key={AppStorage.userRevision}>
+            <ZpkArticleListPage listType={ZpkListType.author} uid={controller.authorID} onTotal={setTotal} />
+          </div>
+        }
+        onOuterScroll={(offset) => controller.setAppBarColor(offset, topBarHeight)}
+      />
+      <TopBar controller={controller} />
+    </div>
+  )
+})
+
+/** The bar over the header: transparent with a white arrow and title at the top, white with black ones below. */
+const TopBar = observer(function TopBar({ controller }: { controller: PersonalDetailController }) {
+  return (
+    <FadingTopBar title={controller.authorName} opacity={controller.appBarOpacity} grey={controller.appBarIconValue} />
+  )
+})
+
+const PersonalHeader = observer(function PersonalHeader({
+  controller,
+  topBarHeight,
+  total,
+}: {
+  controller: PersonalDetailController
+  topBarHeight: number
+  total: number
+}) {
+  const width = screenSize().width
+  const height = (width * 10) / 16
+  const lr = du(LRPadding)
   const own = controller.isMySelf
   const openList = (type: number) =>
     void appNavigator.toNamed(FOLLOW_FANS_ROUTE, { arguments: { type, uid: controller.authorID } })
-  const width = du(375)
   return (
-    <div className={styles.page} data-page="PersonalDetailPage">
-      <div className={styles.header} style={{ height: (width * 10) / 16 }} data-personal-header="">
-        {controller.faceUrl === '' ? (
-          <img className={styles.background} src={HEADER_BACKGROUND} alt="" />
-        ) : (
-          <img className={styles.background} src={controller.faceUrl} alt="" style={{ objectFit: 'cover' }} />
-        )}
-        <div className={styles.shade} />
-        <div className={styles.bar}>
-          {getAppbar({
-            title: controller.authorName,
-            backgroundColor: 'transparent',
-            titleColor: '#fff',
-            backIconColor: '#fff',
-          })}
-        </div>
-        <div className={styles.content}>
+    <div className={styles.header} style={{ width, height }} data-personal-header="">
+      {controller.faceUrl === '' ? (
+        <img className={styles.background} src={HEADER_BACKGROUND} alt="" data-header-picture="default" />
+      ) : (
+        <img
+          className={styles.background}
+          src={controller.faceUrl}
+          alt=""
+          style={{ objectFit: 'cover' }}
+          data-header-picture="face"
+        />
+      )}
+      <div className={styles.shade} />
+      <div className={styles.layer}>
+        <div style={{ height: topBarHeight + 20 }} />
+        <div className={styles.content} style={{ paddingLeft: lr, paddingRight: lr }}>
           <NetworkImageCached
             url={controller.faceUrl === '' ? userFaceUrl(controller.authorID) : controller.faceUrl}
             width={70}
@@ -93,9 +135,6 @@ export const PersonalDetailPage = observer(function PersonalDetailPage(): ReactE
             </div>
           )}
         </div>
-      </div>
-      <div className={styles.posts} key={AppStorage.userRevision}>
-        <ZpkArticleListPage listType={ZpkListType.author} uid={controller.authorID} onTotal={setTotal} />
       </div>
     </div>
   )

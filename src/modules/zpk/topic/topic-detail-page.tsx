@@ -10,6 +10,7 @@ import { AppStorage } from '../../../storage/app-storage'
 import { getAppbar, TOOLBAR_HEIGHT } from '../../../widgets/app-bar'
 import { FollowWidget } from '../../../widgets/follow-widget'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
+import { FadingTopBar } from '../fading-top-bar'
 import { NestedScroll } from '../nested-scroll'
 import { ZpkListType } from '../zpk-article-list-controller'
 import { ZpkArticleListPage } from '../zpk-article-list-page'
@@ -67,18 +68,7 @@ export const TopicDetailPage = observer(function TopicDetailPage(): ReactElement
 })
 
 const TopBar = observer(function TopBar({ controller }: { controller: TopicDetailPageController }) {
-  const grey = controller.appBarIconValue
-  const colour = `rgb(${grey}, ${grey}, ${grey})`
-  return (
-    <div className={styles.topBar} data-top-bar-opacity={controller.appBarOpacity.toFixed(2)}>
-      {getAppbar({
-        title: controller.title,
-        titleColor: colour,
-        backIconColor: colour,
-        backgroundColor: `rgba(255, 255, 255, ${controller.appBarOpacity})`,
-      })}
-    </div>
-  )
+  return <FadingTopBar title={controller.title} opacity={controller.appBarOpacity} grey={controller.appBarIconValue} />
 })
 
 const TopicHeader = observer(function TopicHeader({
