@@ -210,6 +210,12 @@ test.describe('the policy page falls back to the asset copy', () => {
       await shot(page, `start-consent-fallback-${name}`)
       await agreeButton(page).tap()
       await waitForHome(page)
+      // The dialog's loads left the browser's history alone: the first back press reaches the home, whose
+      // rule asks for a second one.
+      await expect(consentDialog(page)).toHaveCount(0)
+      await page.goBack()
+      await expect(page.getByText('再按一次返回键退出App')).toBeVisible()
+      await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/home/:tab')
     })
   }
 

@@ -404,6 +404,9 @@ test.describe('web view: loading, errors, grey mode and back', () => {
     await top(page).getByRole('button', { name: '点击重试' }).click()
     await expect(top(page).getByTestId('web-error')).toHaveCount(0)
     await expect(topFrame(page).locator('#title')).not.toHaveText('')
+    // The retries added nothing to the browser's history: one back press leaves the page.
+    await page.goBack()
+    await waitForHome(page)
   })
 
   test('a gateway that cannot be reached at all shows the error view', async ({ page, openApp }) => {

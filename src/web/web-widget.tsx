@@ -34,6 +34,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react'
 import { HostBridge } from '../plugin/host-bridge'
 import { SYSTEM_CHROME_CHANNEL } from '../plugin/system-chrome'
 import { AppStorage } from '../storage/app-storage'
+import { loadFrameUrl } from './frame-navigation'
 import { GatewayCookies } from './gateway-cookies'
 import { parseWebUrl } from './navigation-decision'
 import { type FontSizeLabel, type NavigateVia, PAGE_FUNCTIONS, PageBridge, type PageFunction } from './page-bridge'
@@ -220,7 +221,8 @@ export class IframeWebController implements WebViewController {
     if (announce) this._events.onLoadStart(url)
     const serial = ++this._loadSerial
     if (this._onGateway) this._probe(framed, serial)
-    frame.setAttribute('src', framed)
+    // In a fresh browsing context: a load the app starts never adds an entry to the browser's history.
+    loadFrameUrl(frame, framed)
   }
 
   /**

@@ -45,17 +45,20 @@ describe.each(kinds)('%s', (_name, confirmText, open) => {
     [375, '262.5px'],
     // On a wide window the app keeps a phone's width (480): the dialog is 70 % of that, not of the window.
     [1280, '336px'],
-  ])('shows "提示", the message, "取消" and its confirm word, 70 %% of the app frame (window %i wide)', (viewport, width) => {
-    updateDesignUnits(viewport, 812)
-    act(() => {
-      open(() => {})
-    })
-    const dialog = screen.getByRole('alertdialog')
-    expect(dialog.textContent).toContain('提示')
-    expect(dialog.textContent).toContain('确定要清除缓存吗？')
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', confirmText])
-    expect(dialog.style.width).toBe(width)
-  })
+  ])(
+    'shows "提示", the message, "取消" and its confirm word, 70 %% of the app frame (window %i wide)',
+    (viewport, width) => {
+      updateDesignUnits(viewport, 812)
+      act(() => {
+        open(() => {})
+      })
+      const dialog = screen.getByRole('alertdialog')
+      expect(dialog.textContent).toContain('提示')
+      expect(dialog.textContent).toContain('确定要清除缓存吗？')
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', confirmText])
+      expect(dialog.style.width).toBe(width)
+    },
+  )
 
   it('is modal: a tap on the dim barrier does nothing', () => {
     act(() => {

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react'
+import { loadFrameText, loadFrameUrl } from '../../web/frame-navigation'
 import { PageBridge } from '../../web/page-bridge'
 import { framedUrl, gatewayOrigin, isGatewayUrl, publicUrl } from '../../web/trust'
 import styles from './privacy-policy.module.css'
@@ -71,7 +72,6 @@ export function PolicyWebView({ url, events }: { url: string; events: PolicyWebV
       showingData = false
       const framed = framedUrl(next)
       bridged = isGatewayUrl(framed)
-      iframe.removeAttribute('srcdoc')
       iframe.setAttribute('sandbox', bridged ? BRIDGED_SANDBOX : OUTSIDE_SANDBOX)
       const mine = ++serial
       if (bridged && typeof fetch === 'function') {
@@ -83,7 +83,9 @@ export function PolicyWebView({ url, events }: { url: string; events: PolicyWebV
           },
         )
       }
-      iframe.src = framed
+      // Each load in a fresh browsing context, so that none adds an entry to the browser's history (the back
+      // press after the dialog would otherwise only step this frame back).
+      loadFrameUrl(iframe, framed)
     }
 
     const bridge =
@@ -123,9 +125,8 @@ export function PolicyWebView({ url, events }: { url: string; events: PolicyWebV
         showingData = true
         bridged = false
         serial += 1
-        iframe.removeAttribute('src')
         iframe.setAttribute('sandbox', DATA_SANDBOX)
-        iframe.srcdoc = withBase(html, baseUrl)
+        loadFrameText(iframe, withBase(html, baseUrl))
       },
       loadUrl: (next) => load(next),
       check: async (check) => {
