@@ -204,6 +204,40 @@ test.describe('the headline channel blocks', () => {
     await expect.poll(() => topRoute(page)).toMatch(/_details$/)
   })
 
+  test("the editors' pick strip moves along while the headline list scrolls, and back when it scrolls up", async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const list = feed(page, CHANNEL.headline)
+    await expect(list.locator('[data-row="header"]')).toBeVisible()
+    const pick = await scrollTo(list, '[data-block="EditorRecommend"]')
+    const strip = pick.locator('[data-part="strip"]')
+    // The strip is wider than the screen, so it can move both ways.
+    expect(await strip.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeGreaterThan(20)
+    const stripAt = () => strip.evaluate((el) => el.scrollLeft)
+    const scrollList = (dy: number) =>
+      scroller(list).evaluate((el, by) => {
+        el.scrollTop += by
+      }, dy)
+    // Each step of the list waits for the strip to follow before the next one.
+    const start = await stripAt()
+    let last = start
+    for (let i = 0; i < 4; i += 1) {
+      await scrollList(8)
+      await expect.poll(stripAt).toBeGreaterThan(last)
+      last = await stripAt()
+    }
+    const down = last
+    for (let i = 0; i < 2; i += 1) {
+      await scrollList(-8)
+      await expect.poll(stripAt).toBeLessThan(last)
+      last = await stripAt()
+    }
+    expect(last).toBeLessThan(down)
+  })
+
   test('the media-account strip: without a signed-in user, the follow button opens the login page', async ({
     page,
     demo,

@@ -149,6 +149,24 @@ test.describe('the SDK start after 同意', () => {
     expect((await demo.requests()).filter((r) => r.path === '/api/getConfig')).toHaveLength(1)
   })
 
+  test('a failed SDK start after 同意: the consent dialog goes, the failure dialog stays alone', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await demo.override({ config: { adv: [] } })
+    await openApp({ fresh: true, hostScript: { [`${SDK}#setPrivacyAgreed`]: { error: { code: 'sdk_failed' } } } })
+    await expect(agreeButton(page)).toBeEnabled()
+    await agreeButton(page).tap()
+    await expect(errorDialog(page)).toContainText('服务启动失败，请点击重试')
+    await expect(consentDialog(page)).toHaveCount(0)
+    expect((await demo.requests()).filter((r) => r.path === '/api/getConfig')).toHaveLength(0)
+    await appEval(page, `app.host.script(${JSON.stringify(SDK)}, 'setPrivacyAgreed', null)`)
+    await errorDialog(page).getByRole('button', { name: '重试' }).tap()
+    await waitForHome(page)
+    await expect(consentDialog(page)).toHaveCount(0)
+  })
+
   test('a host that never answers the SDK start: the configuration is fetched 15 s after 同意', async ({
     page,
     demo,

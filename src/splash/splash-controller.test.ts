@@ -6,7 +6,7 @@ import type { SplashErrorDialogOptions } from './splash-error-dialog'
 
 const dialogs = vi.hoisted(() => ({
   consent: [] as { close: ReturnType<typeof vi.fn>; open: boolean; options: { onAgree(): void } }[],
-  errors: [] as { options: SplashErrorDialogOptions; open: boolean }[],
+  errors: [] as { options: SplashErrorDialogOptions; open: boolean; consentOpen: boolean }[],
 }))
 const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const compareVersion = vi.hoisted(() => vi.fn())
@@ -21,7 +21,8 @@ vi.mock('../widgets/privacy-policy/privacy-consent-dialog', () => ({
 }))
 vi.mock('./splash-error-dialog', () => ({
   showSplashErrorDialog: (options: SplashErrorDialogOptions) => {
-    const entry = { options, open: true }
+    // Whether a consent dialog was still open under the failure dialog when it came up.
+    const entry = { options, open: true, consentOpen: dialogs.consent.some((d) => d.open) }
     dialogs.errors.push(entry)
     return { isOpen: () => entry.open, close: () => (entry.open = false) }
   },
@@ -168,6 +169,22 @@ describe('consent first', () => {
     expect(dialogs.consent[0]?.open).toBe(false)
     expect(t.offAllNamed).toHaveBeenCalledTimes(1)
   })
+
+  it.each(['setPrivacyAgreed', 'agree'])(
+    'an SDK start whose %s fails after 同意: the consent dialog closes, then the failure dialog',
+    async (method) => {
+      const t = await load({ agreed: false, script: { [`${SDK}#${method}`]: { error: { code: 'sdk_failed' } } } })
+      t.controller.onReady()
+      await t.controller._agreePrivacy()
+      expect(dialogs.consent).toHaveLength(1)
+      expect(dialogs.consent[0]?.open).toBe(false)
+      expect(dialogs.errors.map((d) => [d.options.message, d.open, d.consentOpen])).toEqual([
+        [t.SDK_START_ERROR_TEXT, true, false],
+      ])
+      expect(t.getConfig).not.toHaveBeenCalled()
+      expect(t.controller.agreeing).toBe(false)
+    },
+  )
 
   it('a stored consent skips the dialog: SDK start, then the configuration', async () => {
     const t = await load()

@@ -232,6 +232,33 @@ describe('saving the user', () => {
     expect(AppStorage.userRevision).toBe(revision)
   })
 
+  it.each([
+    ['a previous record', true],
+    ['no previous record', false],
+  ])(
+    'a superseded save over %s whose write-back fails rejects with that failure, not a clean false',
+    async (_l, had) => {
+      if (had) await AppStorage.saveUserInfo(user(6))
+      const before = kv('app_storage').read('app_user')
+      let pageCurrent = true
+      fixture.state.duringSave = () => {
+        pageCurrent = false
+        // The next save of the container is the write-back of the previous record: it fails.
+        fixture.state.duringSave = () => {
+          fixture.state.fail = true
+        }
+      }
+      const saved = AppStorage.saveUserInfo(user(6, { nickName: 'typed' }), { canCommit: () => pageCurrent })
+      await expect(saved).rejects.toThrow('QuotaExceededError')
+      // The reader still sees the previous record; the next save is not blocked.
+      expect(kv('app_storage').read('app_user')).toBe(before)
+      expect(AppStorage.getUserInfo().nickName).toBe(had ? 'n6' : null)
+      fixture.state.fail = false
+      await expect(AppStorage.saveUserInfo(user(6, { nickName: 'kept' }))).resolves.toBe(true)
+      expect(JSON.parse(fixture.disk('app_storage').app_user as string).nickName).toBe('kept')
+    },
+  )
+
   it('a failed write rejects, leaves the store as it was and does not block the next save', async () => {
     await AppStorage.saveUserInfo(user(8))
     const before = kv('app_storage').read('app_user')

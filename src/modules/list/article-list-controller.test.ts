@@ -403,6 +403,41 @@ describe('module links of a first page', () => {
     expect(c.quickEntryColumns).toBeNull()
   })
 
+  // Links that hold two markers (the ones without "://" leave the id piece readable): the marker that comes
+  // first in the list of markers decides what is loaded, wherever it stands in the link.
+  it.each<[string, string, (c: ArticleListController, row: Article) => unknown, unknown]>([
+    [
+      'videoHot://161',
+      'articles 161 containSubCols=1',
+      (_c, r) => [(r.moduleList?.length ?? 0) > 0, r.column?.columnID],
+      [true, 161],
+    ],
+    [
+      'advHot-videoHot://161',
+      'articles 161 containSubCols=1',
+      (_c, r) => [(r.moduleList?.length ?? 0) > 0, r.column?.columnID],
+      [true, 161],
+    ],
+    ['advHot-todayHot://37', 'articles 37 rowNumber=0', (c) => /column-37-s/.test(c.todayHotIcon ?? ''), true],
+    ['quickentry-uni-todayHot://16', 'columns 16', (c) => c.tvAudioColumns?.length ?? 0, 3],
+    ['quickentry-multi-specialHot://38', 'articles 38 rowNumber=0', (_c, r) => r.moduleList?.length, 4],
+  ])('%s loads the module of its first marker (%s)', async (url, request, filled, expected) => {
+    const c = new ArticleListController(11)
+    const page = await c.handData(body([row({ fileID: 1, articleType: 3, articleUrl: url })]))
+    const sent = demo.server.state.requests.map((r) => {
+      const q = new URLSearchParams(r.query)
+      const kind = r.path === ARTICLES ? 'articles' : r.path === '/api/getColumns' ? 'columns' : r.path
+      const detail = q.has('containSubCols')
+        ? ` containSubCols=${q.get('containSubCols')}`
+        : q.has('rowNumber')
+          ? ` rowNumber=${q.get('rowNumber')}`
+          : ''
+      return `${kind} ${q.get('cid')}${detail}`
+    })
+    expect(sent).toEqual([request])
+    expect(filled(c, page.itemList[0] as Article)).toEqual(expected)
+  })
+
   it('later pages resolve no module links', async () => {
     const c = await started(21)
     demo.server.state.requests.length = 0

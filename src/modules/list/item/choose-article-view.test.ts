@@ -125,6 +125,29 @@ describe('chooseArticleView: the decision table', () => {
   })
 })
 
+describe('chooseArticleView: a link with two module markers', () => {
+  // The markers in the order they are tested, each with the block it gives (filled controller and module list).
+  const markers: [string, ArticleViewChoice['view']][] = [
+    ['specialHot://38', 'SpecialHotItem'],
+    ['quickentry-multi-4://16', 'QuickentrymultiItem'],
+    ['leaderreport://16', 'LeaderReportItem'],
+    ['todayHot://37', 'TodayHotItem'],
+    ['columnArea://24', 'InsertMultiTypeItem'],
+    ['videoArea://161', 'VideoAreaItem'],
+    ['advHot://44', 'AdvertisingItem'],
+  ]
+  const pairs = markers.flatMap(([earlier, view], i) =>
+    markers.slice(i + 1).map(([later]) => {
+      // The quick-entry count is read only at the start of the link; elsewhere the later marker comes first.
+      const url = earlier.startsWith('quickentry') ? `${earlier}?${later}` : `${later}?${earlier}`
+      return [url, view] as const
+    }),
+  )
+  it.each(pairs)('%s: the marker tested first decides (%s)', (url, view) => {
+    expect(viewOf({ articleType: 3, articleUrl: url, moduleList: [child] })).toBe(view)
+  })
+})
+
 describe('chooseArticleView: what the blocks are given', () => {
   it('hands the quick-entry block the controller columns and the count of the link', () => {
     const modules = fullModules()
