@@ -280,6 +280,54 @@ test.describe('the headline channel blocks', () => {
   })
 })
 
+test.describe('module answers far longer than their blocks', () => {
+  test('each block keeps only what it shows: the feed stays small and answers taps', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    // Every headline module and the modules of the marker rows answer 10,000 rows, whatever they ask for.
+    const modules = [43, 44, 37, 42, 38, 24]
+    await demo.override({ articleFaults: Object.fromEntries(modules.map((cid) => [String(cid), { rows: 10_000 }])) })
+    await openHome(page, demo, openApp)
+    const list = await headlineList(page)
+    const counts: Record<string, number> = {}
+    for (const block of [
+      'BannerItem',
+      'TopNews',
+      'ImportantNews',
+      'SpecialBannerItem',
+      'VerticalVideoItem',
+      'SpecialHotItem',
+      'TodayHotItem',
+      'InsertMultiTypeItem',
+      'AdvertisingItem',
+      'EditorRecommend',
+    ]) {
+      const el = await scrollTo(list, `[data-block="${block}"]`)
+      await expect(el).toBeVisible()
+      const count = await el.getAttribute('data-count')
+      if (count !== null) counts[block] = Number(count)
+    }
+    expect(counts).toEqual({
+      BannerItem: 5, // the banner column asks for its first five
+      SpecialBannerItem: 20,
+      VerticalVideoItem: 20,
+      SpecialHotItem: 20,
+      TodayHotItem: 20,
+      InsertMultiTypeItem: 4,
+      AdvertisingItem: 20,
+      EditorRecommend: 20,
+    })
+    // About 1,800 elements in all with these blocks (every row of the answers drawn gave over 100,000).
+    expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(10_000)
+    await settledShot(page, 'blocks-long-module-answers')
+    // A tap is answered: the next channel opens.
+    await page.locator(homeBar).locator('[role="tab"]').nth(1).tap()
+    await expect(page.locator(homeBar).locator('[role="tab"]').nth(1)).toHaveAttribute('aria-selected', 'true')
+  })
+})
+
 test.describe('module blocks of marker rows', () => {
   test('each block draws in the list, with its looks', async ({ page, demo, openApp }) => {
     await openHome(page, demo, openApp)

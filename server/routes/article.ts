@@ -112,13 +112,15 @@ interface ChannelFault {
   empty?: boolean
   /** Answer the page with every picture address of its articles empty. */
   noPictures?: boolean
+  /** Answer this many rows (the page's rows over and over, each with an id of its own), whatever was asked. */
+  rows?: number
 }
 
 /**
  * The tests' faults of single channels, set through the override "articleFaults" (channel id → fault), so that a
  * test can fail one channel's pages while the other lists of the screen load as usual.
  */
-async function channelFault(c: DemoContext): Promise<Response | 'empty' | 'noPictures' | null> {
+async function channelFault(c: DemoContext): Promise<Response | 'empty' | 'noPictures' | { rows: number } | null> {
   const faults = c.get('state').overrides.get('articleFaults') as Record<string, ChannelFault> | undefined
   const cid = new URL(c.req.url).searchParams.get('cid') ?? ''
   const fault = faults?.[cid]
@@ -130,6 +132,7 @@ async function channelFault(c: DemoContext): Promise<Response | 'empty' | 'noPic
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
   if (fault.empty) return 'empty'
   if (fault.noPictures) return 'noPictures'
+  if (fault.rows !== undefined) return { rows: fault.rows }
   if (!fault.status) return null
   return c.json({ success: false, msg: `demo fault ${fault.status}` }, fault.status as 500)
 }
@@ -169,6 +172,15 @@ export function registerArticleRoutes(app: DemoApp): void {
               c.get('tests'),
             )
       if (page && failure === 'empty') return ok({ ...page, list: [], total: 0 })
+      if (page && failure !== null && typeof failure === 'object') {
+        const rows = Array.isArray(page.list) ? (page.list as Record<string, unknown>[]) : []
+        const list = Array.from({ length: rows.length > 0 ? failure.rows : 0 }, (_, i) => ({
+          ...rows[i % rows.length],
+          fileID: 900_000 + i,
+          title: `${String(rows[i % rows.length]?.title ?? '')} ${i + 1}`,
+        }))
+        return ok({ ...page, list, total: list.length })
+      }
       if (page && failure === 'noPictures') {
         const rows = Array.isArray(page.list) ? (page.list as Record<string, unknown>[]) : []
         const list = rows.map((row) => ({ ...row, pic1: '', pic2: '', pic3: '' }))

@@ -20,6 +20,7 @@ import {
   BEFORE_VIDEO_MAX_PAGES,
   HEADLINE_ARTICLES_CID,
   MEDIA_ROW_INDEX,
+  type ModuleLabel,
 } from './article-list-controller'
 import { ArticleListModulesLookup } from './item/article-list-modules'
 
@@ -359,7 +360,7 @@ describe('module links of a first page', () => {
     expect(linked('todayHot://')?.moduleList).toHaveLength(6)
     expect(c.todayHotIcon).toMatch(/column-37-s/)
     const area = c.dataList.find((a) => a.articleType === 3 && a.articleUrl === 'columnArea://24')
-    expect([area?.moduleList?.length, area?.column?.columnID]).toEqual([6, 24])
+    expect([area?.moduleList?.length, area?.column?.columnID]).toEqual([4, 24])
     expect(linked('videoArea://')?.column?.columnID).toBe(161)
     expect(linked('advHot://')?.moduleList).toHaveLength(8)
     expect(c.leaderColumns?.map((x) => x.columnName)).toEqual(['东城', '西城', '南湖'])
@@ -452,6 +453,65 @@ describe('module links of a first page', () => {
     expect(c.loadState).toBe(false)
     expect(c.errorMessage).toBe('服务数据异常，请点击重试')
     expect(toast()).toHaveBeenCalledWith('服务数据异常，请稍后重试')
+  })
+})
+
+describe('a module answer of far more rows than a block shows', () => {
+  const MANY = 10_000
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => row({ fileID: i + 1, title: `t${i + 1}` }))
+  const columns = (n: number) => Array.from({ length: n }, (_, i) => ({ columnID: 5000 + i, columnName: `c${i}` }))
+  const sent = (answer: JsonObject) => Promise.resolve(answer)
+
+  it.each<[ModuleLabel, (c: ArticleListController, marker: Article) => readonly unknown[] | null | undefined, number]>([
+    ['top1', (c) => c.top1List, 20],
+    ['banner', (c) => c.bannerList, 20],
+    ['important', (c) => c.importantList, 20],
+    ['video', (c) => c.videoList, 20],
+    ['special', (c) => c.specialList, 20],
+    ['edit_recommend', (c) => c.editRecommendList, 20],
+    ['todayHot', (_c, marker) => marker.moduleList, 20],
+    ['specialHot', (_c, marker) => marker.moduleList, 20],
+    ['advHot', (_c, marker) => marker.moduleList, 20],
+    ['videoArea', (_c, marker) => marker.moduleList, 20],
+    ['videoHot', (_c, marker) => marker.moduleList, 20],
+    ['columnArea', (_c, marker) => marker.moduleList, 4],
+  ])('"%s" keeps only the first rows its block shows', async (label, shown, max) => {
+    const c = new ArticleListController(HEADLINE)
+    const marker = new Article()
+    await c.getArticleList(7, label, marker, sent(body(rows(MANY))))
+    const kept = shown(c, marker) ?? []
+    expect(kept).toHaveLength(max)
+    expect((kept as Article[]).map((a) => a.fileID)).toEqual(Array.from({ length: max }, (_, i) => i + 1))
+  })
+
+  it('a banner module whose column asks for fewer headlines keeps those', async () => {
+    const c = new ArticleListController(HEADLINE)
+    await c.getArticleList(44, 'banner', undefined, sent(body(rows(MANY), { columnID: 44, topCount: 5 })))
+    expect(c.bannerList).toHaveLength(5)
+  })
+
+  it('a short module answer is kept whole', async () => {
+    const c = new ArticleListController(HEADLINE)
+    const marker = new Article()
+    await c.getArticleList(16, 'advHot', marker, sent(body(rows(3))))
+    expect(marker.moduleList).toHaveLength(3)
+  })
+
+  it('leader columns, both quick-entry lists and the recommended accounts keep one page', async () => {
+    const c = new ArticleListController(HEADLINE)
+    await c.getArticleList(16, 'leaderreport', undefined, sent({ ...body([]), subColumns: columns(MANY) }))
+    const tree = { success: true, column: { columnID: 16 }, columns: columns(MANY) }
+    await c.getTVAudioNewsData('16', 'quickentry-multi', sent(tree))
+    await c.getTVAudioNewsData('16', 'quickentry-uni', sent(tree))
+    demo.server.state.overrides.set('answer:/media/recommendMedia', {
+      success: true,
+      list: Array.from({ length: MANY }, (_, i) => ({ mediaID: i + 1, mediaName: `m${i}` })),
+    })
+    await c.getTopMeidaData()
+    expect([c.leaderColumns, c.quickEntryColumns, c.tvAudioColumns, c.mediaList].map((l) => l?.length)).toEqual([
+      20, 20, 20, 20,
+    ])
+    expect(c.leaderColumns?.[19]?.columnID).toBe(5019)
   })
 })
 

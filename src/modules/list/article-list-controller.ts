@@ -16,7 +16,7 @@ import { TAEventPlugin } from '../../plugin/ta-event-plugin'
 import { AppStorage } from '../../storage/app-storage'
 import { ColumnStorage } from '../../storage/column-storage'
 import { Toast } from '../../widgets/toast'
-import { ArticleListModulesLookup } from './item/article-list-modules'
+import { ArticleListModulesLookup, COLUMN_AREA_MAX_ROWS, keepShown } from './item/article-list-modules'
 
 /** The path of every article page and module request. */
 export const ARTICLES_PATH = '/api/getArticles'
@@ -369,7 +369,8 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
       if (this.isClosed || isAbsentBody(body)) return
       const bean = ArticleBean.fromJson(body)
       TAEventPlugin.loadArticleList(cid).catch((error: unknown) => developmentLog('统计事件发送失败', error))
-      const list = bean.list ?? []
+      // Each block keeps only what it can show: a column area its few rows, every other block one page.
+      const list = keepShown(bean.list ?? [], label === 'columnArea' ? COLUMN_AREA_MAX_ROWS : this.pageSize)
       const column = bean.column
       runInAction(() => {
         switch (label) {
@@ -395,7 +396,7 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
             this.importantName = column?.columnName ?? null
             break
           case 'leaderreport':
-            this.leaderColumns = ColumnBean.fromJson(body).subColumns
+            this.leaderColumns = keepColumns(ColumnBean.fromJson(body).subColumns)
             break
           case 'todayHot':
             this.todayHotIcon = column?.smallImgUrl ?? null
@@ -461,7 +462,7 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
       if (this.isClosed) return
       const entries = answer.list
       if (entries != null && !Array.isArray(entries)) throw new FormatException('推荐媒体号列表格式错误')
-      const list = (entries ?? []).map((entry) => CatalogMediaChild.fromJson(entry))
+      const list = keepShown(entries ?? []).map((entry) => CatalogMediaChild.fromJson(entry))
       runInAction(() => {
         this.mediaList = list
       })
@@ -483,13 +484,18 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
       if (!isJsonObject(body)) throw new FormatException('入口栏目响应格式错误')
       const model = ColumModel.fromJson(body)
       runInAction(() => {
-        if (label === 'quickentry-multi') this.quickEntryColumns = model.columns
-        else this.tvAudioColumns = model.columns
+        if (label === 'quickentry-multi') this.quickEntryColumns = keepColumns(model.columns)
+        else this.tvAudioColumns = keepColumns(model.columns)
       })
     } catch (error) {
       developmentLog(`入口模块加载失败 cid=${cid} type=${label}`, error)
     }
   }
+}
+
+/** A module's column list, kept to what its block shows (absent stays absent). */
+function keepColumns(columns: ColumnChild[] | null | undefined): ColumnChild[] | null {
+  return columns == null ? null : keepShown(columns)
 }
 
 ArticleListModulesLookup.use(ArticleListController)

@@ -2,6 +2,20 @@ import { container, type Key } from '../../../core/container'
 import type { ColumnChild } from '../../../entity/column-child'
 
 /**
+ * The most rows a composite block of the feed keeps of its module: one page of the size the module is asked
+ * for. A server that answers more than it was asked gives a block no more to draw (a swiper, ticker or strip of
+ * thousands of entries would build every one of them).
+ */
+export const MODULE_MAX_ROWS = 20
+/** A column area shows at most this many of its module's articles. */
+export const COLUMN_AREA_MAX_ROWS = 4
+
+/** The first `max` entries of a module list (the list itself when it is no longer). */
+export function keepShown<T>(list: T[], max: number = MODULE_MAX_ROWS): T[] {
+  return list.length > max ? list.slice(0, max) : list
+}
+
+/**
  * What the feed's rows and blocks read of a channel's article list controller: the module data it loaded
  * for the channel's first page. The controller registers under the decimal text of its channel id.
  */

@@ -2,6 +2,7 @@ import { Fragment, lazy, type ReactElement, Suspense } from 'react'
 import { INSERT_COLUMN_FONT_SIZE, INSERT_COLUMN_MORE_FONT_SIZE } from '../../../constant/screen-constants'
 import { appNavigator } from '../../../core/navigator'
 import type { Article } from '../../../entity/article'
+import { COLUMN_AREA_MAX_ROWS } from './article-list-modules'
 import { ArticlesItem } from './articles-item'
 import { blockKeys } from './block-keys'
 import styles from './insert-multi-type-item.module.css'
@@ -17,8 +18,6 @@ const LeftVideoItemWidget = lazy(() =>
 export const SINGLE_COLUMN_ROUTE = '/singleColumnPage'
 /** The title of a column area whose module column has no name. */
 export const COLUMN_AREA_DEFAULT_TITLE = '视频'
-/** At most this many rows of the module's articles. */
-export const COLUMN_AREA_MAX_ROWS = 4
 
 /** The icons before a column area's title, in this order, each shown when its test holds. */
 export function columnAreaIcons(article: Article): string[] {
