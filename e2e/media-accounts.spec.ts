@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test'
-import { appEval, type Demo, demoSignIn, expect, openMainTabs, shotWhenPicturesSettled, test } from './fixtures'
+import {
+  appEval,
+  type Demo,
+  demoSignIn,
+  expect,
+  openMainTabs,
+  recordTexts,
+  shot,
+  shotWhenPicturesSettled,
+  stillPage,
+  test,
+  touchDrag,
+} from './fixtures'
 
 const top = '[data-top="true"]'
 const tab = `${top} [data-page="BraskViewPage"]`
@@ -17,6 +29,39 @@ async function openMediaTab(page: Page): Promise<void> {
   await page.locator(`${top} [data-tab-type="news"]`).click()
   await expect(page.locator(tab)).toBeVisible()
 }
+
+/** Waits until no page is sliding in or out, so that a tap or a drag lands where it aims. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => appEval<boolean>(page, 'app.navigator.rendered.length === app.navigator.stack.length'))
+    .toBe(true)
+  await stillPage(page)
+}
+
+/** The pull-down header of the list that holds `list`. */
+const headerOf = (page: Page, list: string) =>
+  page.locator(`[data-testid="smart-refresh"]:has(${list}) [data-testid="refresh-header"]`).first()
+
+/**
+ * Pulls the list that holds `list` down from `y` and releases it; the texts its header showed on the way, once it
+ * is idle again, and the requests to `path` that the pull made.
+ */
+async function pullToRefresh(page: Page, demo: Demo, list: string, y: number, path: string, screen?: string) {
+  const header = headerOf(page, list)
+  const before = (await requestsTo(demo, path)).length
+  const texts = await recordTexts(header)
+  const release = await touchDrag(page, { x: 187, y }, { x: 187, y: y + 260 }, { hold: true })
+  await expect(header).toHaveText('松手加载...')
+  if (screen) await shot(page, screen)
+  await release()
+  await expect.poll(async () => (await requestsTo(demo, path)).length).toBeGreaterThan(before)
+  await expect.poll(texts).toContain('加载完成')
+  await expect(header).toHaveAttribute('data-status', 'idle')
+  const shown = (await texts()).filter((t, i, all) => t !== all[i - 1])
+  return { shown, sent: (await requestsTo(demo, path)).slice(before) }
+}
+
+const PULL_TEXTS = ['下拉加载', '松手加载...', '正在加载...', '加载完成', '下拉加载']
 
 test.describe('media-account tab', () => {
   test('signed out: two tabs under the underline, recommendations, an empty follow tab, the login gate on every follow', async ({
@@ -44,6 +89,7 @@ test.describe('media-account tab', () => {
     await expect(page.locator(top)).toHaveAttribute('data-route', '/login')
     expect(await requestsTo(demo, '/media/subscribeMedia')).toHaveLength(0)
     await appEval(page, 'app.navigator.back()')
+    await settled(page)
 
     await tabs.nth(1).click()
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
@@ -54,6 +100,7 @@ test.describe('media-account tab', () => {
     await page.locator(`${tab} [data-guide]`).click()
     await expect(page.locator(catalogue)).toBeVisible()
     await expect(page.locator(`${catalogue} [role="tab"]`)).toHaveText(['政务', '媒体', '生活', '我的'])
+    await settled(page)
     await expect(page.locator(`${catalogue} [data-catalog-list]`).first()).toBeVisible()
     await page.locator(`${catalogue} [role="tab"]`, { hasText: '生活' }).click()
     await expect(page.locator(`${catalogue} [data-catalog-list="3"] [data-account]`).first()).toContainText('粉丝：')
@@ -61,6 +108,7 @@ test.describe('media-account tab', () => {
     await page.locator(`${catalogue} [data-catalog-list="3"] [data-part="follow"]`).first().click()
     await expect(page.locator(top)).toHaveAttribute('data-route', '/login')
     await appEval(page, 'app.navigator.back()')
+    await settled(page)
     await page.locator(`${catalogue} [role="tab"]`, { hasText: '我的' }).click()
     await expect(page.locator(`${catalogue} [data-catalog-empty]`)).toHaveText('您还没有任何关注，快去关注吧！')
     expect(await requestsTo(demo, '/media/mySubscribedMedia')).toHaveLength(0)
@@ -104,6 +152,8 @@ test.describe('media-account tab', () => {
 
     // The catalogue's "我的" lists the account alone; an unfollow there removes it after the server confirmed.
     await page.locator(`${tab} [data-guide]`).click()
+    await expect(page.locator(`${catalogue} [role="tab"]`, { hasText: '我的' })).toBeVisible()
+    await settled(page)
     await page.locator(`${catalogue} [role="tab"]`, { hasText: '我的' }).click()
     const mine = page.locator(`${catalogue} [data-catalog-list="10000"] [data-account]`)
     await expect(mine).toHaveCount(1)
@@ -122,6 +172,7 @@ test.describe('media-account tab', () => {
     await page.locator(`${catalogue} [role="tab"]`, { hasText: '我的' }).click()
     await expect(mine).toHaveCount(1)
     await appEval(page, 'app.navigator.back()')
+    await settled(page)
 
     // Logout: the follow tab empties, the strip comes back without the user's flags.
     await appEval(page, 'app.core.AppStorage.logOutRemove()')
@@ -142,6 +193,7 @@ test.describe('media-account tab', () => {
     await openMediaTab(page)
     await page.locator(`${recommend} [data-card="203"] [data-part="face"]`).click()
     await expect(page.locator(organ)).toBeVisible()
+    await settled(page)
     await expect(page.locator(`${organ} [data-organ-header]`)).toContainText('东城融媒')
     await expect(page.locator(`${organ} [data-organ-header]`)).toContainText('粉丝：')
     await expect(page.locator(`${organ} [role="tab"]`)).toHaveText(['全部', '文章', '视频'])
@@ -169,5 +221,50 @@ test.describe('media-account tab', () => {
     // A row opens the media-article page.
     await page.locator(`${organ} [data-organ-list="2"] [data-media-row]`).first().click()
     await expect(page.locator(top)).toHaveAttribute('data-route', '/media_details')
+  })
+
+  test('pull-down: the recommended articles, an account’s tab and a catalogue reload with their own header texts', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openMainTabs(page, demo, openApp)
+    await openMediaTab(page)
+    await expect(page.locator(`${recommend} [data-media-row]`).first()).toBeVisible()
+    await settled(page)
+    const strips = (await requestsTo(demo, '/media/recommendMedia')).length
+    const recommended = await pullToRefresh(
+      page,
+      demo,
+      '[data-recommend-page]',
+      420,
+      '/media/articles',
+      'media-recommend-pulled',
+    )
+    expect(recommended.shown).toEqual(PULL_TEXTS)
+    expect(recommended.sent.map(queryOf)).toEqual([expect.objectContaining({ rowNumber: '0', lastArticleID: '0' })])
+    // The strip of accounts is not reloaded by a pull-down.
+    expect(await requestsTo(demo, '/media/recommendMedia')).toHaveLength(strips)
+
+    await page.locator(`${recommend} [data-card="203"] [data-part="face"]`).click()
+    await expect(page.locator(`${organ} [data-organ-list="-1"] [data-media-row]`).first()).toBeVisible()
+    await settled(page)
+    const tabList = await pullToRefresh(page, demo, '[data-organ-list="-1"]', 360, '/media/articles')
+    expect(tabList.shown).toEqual(PULL_TEXTS)
+    expect(tabList.sent.map(queryOf)).toEqual([
+      expect.objectContaining({ mediaID: '203', articleType: '-1', rowNumber: '0', lastArticleID: '0' }),
+    ])
+    await expect(page.locator(`${organ} [data-organ-list="-1"] [data-media-row]`).first()).toBeVisible()
+    await appEval(page, 'app.navigator.back()')
+    await settled(page)
+
+    await page.locator(`${tab} [data-guide]`).click()
+    await expect(page.locator(`${catalogue} [data-catalog-list] [data-account]`).first()).toBeVisible()
+    await settled(page)
+    const first = await page.locator(`${catalogue} [data-catalog-list]`).first().getAttribute('data-catalog-list')
+    const accounts = await pullToRefresh(page, demo, `[data-catalog-list="${first}"]`, 300, '/media/catalogMedia')
+    expect(accounts.shown).toEqual(PULL_TEXTS)
+    expect(accounts.sent.map(queryOf)).toEqual([expect.objectContaining({ catalogID: first })])
+    await expect(page.locator(`${catalogue} [data-catalog-list="${first}"] [data-account]`).first()).toBeVisible()
   })
 })

@@ -141,6 +141,14 @@ export abstract class ListPageController<T, M extends PageModel<T>> extends Cont
     return page.itemList.length > 0 && page.rowCount % FULL_PAGE === 0
   }
 
+  /** Resolves after `ms` on the controller's own timer, or as soon as the controller closes. */
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.setTimeout(resolve, ms)
+      this.addDisposer(resolve)
+    })
+  }
+
   /** Back to the spinner and fetch the first page again. */
   reload(): void {
     if (this.isClosed) return

@@ -18,7 +18,15 @@ import { setUpDemoServer } from '../http/test-server'
 import { ArticleDetailsRoute } from '../routes/article-details-route'
 import { Toast } from '../widgets/toast'
 import { ListPageController, type ListParams } from './list-page-controller'
-import { ContentReady, ListItemWidget, ListPageState, listItem, listPage, ScrollController } from './list-page-state'
+import {
+  ContentReady,
+  ListItemWidget,
+  ListPageState,
+  listItem,
+  listPage,
+  type RefreshTexts,
+  ScrollController,
+} from './list-page-state'
 import { PageModel } from './page-model'
 
 const demo = setUpDemoServer()
@@ -73,6 +81,10 @@ interface PageOptions extends Options {
   enablePullUp?: boolean | null
   onReady?: () => void
   coupling?: { outer: ScrollController; inner: ScrollController }
+  texts?: RefreshTexts
+  delayMs?: number
+  atOnce?: boolean
+  pullDown?: boolean
 }
 
 /** A scroll controller whose position a test sets (jsdom lays nothing out). */
@@ -154,6 +166,22 @@ class TestPageState extends ListPageState<object, Row, TestController> {
 
   override getInnerScrollController(): ScrollController | null {
     return this._o.coupling?.inner ?? null
+  }
+
+  override refreshTexts(): RefreshTexts | null {
+    return this._o.texts ?? null
+  }
+
+  override refreshDelayMs(): number {
+    return this._o.delayMs ?? 0
+  }
+
+  override refreshEndsAtOnce(): boolean {
+    return this._o.atOnce ?? false
+  }
+
+  override enablePullDown(): boolean {
+    return this._o.pullDown ?? true
   }
 }
 
@@ -375,6 +403,120 @@ describe('pull-to-refresh and load-more decorations', () => {
     expect(sent()).toHaveLength(1)
     touch(el, 'touchend', 360)
     await waitFor(() => expect(rows()).toHaveLength(40))
+  })
+})
+
+describe('a list’s own refresh texts, wait and early end', () => {
+  const OWN: RefreshTexts = {
+    header: { idle: '下拉加载', canRefresh: '松手加载...', refreshing: '正在加载...', completed: '加载完成' },
+    footer: { idle: '加载更多', loading: '加载更多', noMore: '没有更多数据了' },
+  }
+
+  /** A gate on the answers after the first page, opened by the test. */
+  function heldAnswers() {
+    let open: () => void = () => {}
+    let held = false
+    return {
+      gate: () => (held ? new Promise<void>((r) => (open = r)) : Promise.resolve()),
+      hold: () => {
+        held = true
+      },
+      open: () => {
+        held = false
+        open()
+      },
+    }
+  }
+
+  it('shows its own header texts; ending at once, the header is done while the answer is still out', async () => {
+    const answers = heldAnswers()
+    mount({ total: 30, texts: OWN, atOnce: true, gate: answers.gate })
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    expect(header().textContent).toBe('下拉加载')
+    answers.hold()
+    pullDown(200, { hold: true })
+    expect(header().textContent).toBe('松手加载...')
+    touch(scroller(), 'touchend', 300)
+    expect(header().textContent).toBe('正在加载...')
+    await waitFor(() => expect(header().textContent).toBe('加载完成'))
+    await waitFor(() => expect(sent()).toHaveLength(2))
+    expect(rows()).toHaveLength(20)
+    answers.open()
+    await waitFor(() => expect(header().dataset.status).toBe('idle'))
+    expect(header().textContent).toBe('下拉加载')
+    expect(rows()).toHaveLength(20)
+  })
+
+  it('without the early end the header shows the refresh until the answer is in', async () => {
+    const answers = heldAnswers()
+    mount({ total: 30, texts: OWN, gate: answers.gate })
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    answers.hold()
+    pullDown(200)
+    await waitFor(() => expect(sent()).toHaveLength(2))
+    await frames(2)
+    expect(header().textContent).toBe('正在加载...')
+    answers.open()
+    await waitFor(() => expect(header().textContent).toBe('加载完成'))
+  })
+
+  it('a released pull-down waits on the controller’s timer before it asks', async () => {
+    const find = mount({ total: 30, texts: OWN, delayMs: 1000 })
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    const controller = find()
+    let finish: () => void = () => {}
+    const delay = vi.spyOn(controller, 'delay').mockImplementation(() => new Promise<void>((r) => (finish = r)))
+    pullDown(200)
+    await waitFor(() => expect(delay).toHaveBeenCalledExactlyOnceWith(1000))
+    await frames(2)
+    expect(header().textContent).toBe('正在加载...')
+    expect(sent()).toHaveLength(1)
+    finish()
+    await waitFor(() => expect(sent()).toHaveLength(2))
+    await waitFor(() => expect(header().textContent).toBe('加载完成'))
+  })
+
+  it('shows its own footer texts: the idle one, the spinner with the loading text, the no-more one', async () => {
+    const answers = heldAnswers()
+    mount({ total: 20, texts: OWN, gate: answers.gate })
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    expect(footer()?.textContent).toBe('加载更多')
+    answers.hold()
+    scrollToEnd()
+    await waitFor(() => expect(screen.getByTestId('footer-spinner')).toBeTruthy())
+    expect(footer()?.dataset.status).toBe('loading')
+    expect(footer()?.textContent).toBe('加载更多')
+    answers.open()
+    await waitFor(() => expect(footer()?.textContent).toBe('没有更多数据了'))
+  })
+
+  it('a list that turns pull-down off has no header and a pull does nothing', async () => {
+    mount({ total: 30, pullDown: false })
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    expect(screen.queryByTestId('refresh-header')).toBeNull()
+    pullDown(200)
+    await frames(2)
+    expect(sent()).toHaveLength(1)
+  })
+})
+
+describe('ListPageController.delay', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('resolves when its timer fires, and at once, unsent, when the controller closes first', async () => {
+    vi.useFakeTimers()
+    const done: string[] = []
+    const controller = new TestController({ total: 0 })
+    void controller.delay(1000).then(() => done.push('first'))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(done).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toEqual(['first'])
+    void controller.delay(1000).then(() => done.push('second'))
+    controller._close()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toEqual(['first', 'second'])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

@@ -299,6 +299,8 @@ export interface SmartRefreshWidgetProps {
   enablePullDown?: boolean
   /** Attached to the decoration's scroller, so that a page can read and move the list's position. */
   scrollController?: ScrollController | null
+  /** The list's own header and footer texts. */
+  texts?: RefreshTexts | null
 }
 
 interface Gesture {
@@ -315,11 +317,24 @@ function extentAfter(el: HTMLElement): number {
   return el.scrollHeight - el.scrollTop - el.clientHeight
 }
 
-const HeaderIndicator = observer(function HeaderIndicator({ controller }: { controller: RefreshController }) {
+/** A list's own texts for its pull-to-refresh decoration; a state without one shows the shared text. */
+export interface RefreshTexts {
+  header?: Partial<Record<RefreshStatus, string>>
+  footer?: Partial<Record<LoadStatus, string>>
+}
+
+const HeaderIndicator = observer(function HeaderIndicator({
+  controller,
+  texts,
+}: {
+  controller: RefreshController
+  texts?: RefreshTexts['header']
+}) {
+  const status = controller.headerStatus
   return (
-    <div className={styles.header} data-testid="refresh-header" data-status={controller.headerStatus}>
+    <div className={styles.header} data-testid="refresh-header" data-status={status}>
       <div className={styles.indicatorBox}>
-        <span className={styles.indicatorText}>{headerText(controller.headerStatus)}</span>
+        <span className={styles.indicatorText}>{texts?.[status] ?? headerText(status)}</span>
       </div>
     </div>
   )
@@ -328,18 +343,22 @@ const HeaderIndicator = observer(function HeaderIndicator({ controller }: { cont
 const FooterIndicator = observer(function FooterIndicator({
   controller,
   onTap,
+  texts,
 }: {
   controller: RefreshController
   onTap: () => void
+  texts?: RefreshTexts['footer']
 }) {
   const status = controller.footerStatus
-  const text = footerText(status)
+  const own = texts?.[status]
+  const text = own ?? footerText(status)
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the footer is tapped only in its failed state
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div className={styles.footer} data-testid="refresh-footer" data-status={status} onClick={onTap}>
       <div className={styles.indicatorBox}>
-        {text === null ? <ActivityIndicator radius={10} /> : <span className={styles.indicatorText}>{text}</span>}
+        {(text === null || (status === 'loading' && own !== undefined)) && <ActivityIndicator radius={10} />}
+        {text !== null && <span className={styles.indicatorText}>{text}</span>}
       </div>
     </div>
   )
@@ -548,9 +567,9 @@ export const SmartRefreshWidget = observer(function SmartRefreshWidget(props: Sm
           style={trackStyle}
           onTransitionEnd={() => setSettling(false)}
         >
-          {enablePullDown && <HeaderIndicator controller={controller} />}
+          {enablePullDown && <HeaderIndicator controller={controller} texts={props.texts?.header} />}
           <div className={styles.content}>{props.children}</div>
-          {enablePullUp && <FooterIndicator controller={controller} onTap={onFooterTap} />}
+          {enablePullUp && <FooterIndicator controller={controller} onTap={onFooterTap} texts={props.texts?.footer} />}
         </div>
       </div>
     </div>
@@ -668,6 +687,41 @@ export abstract class ListPageState<P, T, C extends ListPageController<T, PageMo
     return null
   }
 
+  /** Whether the list can be pulled down to refresh, given what it shows now. */
+  enablePullDown(_controller: C): boolean {
+    return true
+  }
+
+  /** The list's own header and footer texts; null: the shared ones. */
+  refreshTexts(): RefreshTexts | null {
+    return null
+  }
+
+  /** How long a released pull-down waits, with its header showing, before the list reloads (ms; 0: at once). */
+  refreshDelayMs(): number {
+    return 0
+  }
+
+  /**
+   * True: the pull-down's header ends as soon as the reload has started, and the rows change when its answer
+   * arrives; false: the header shows the refresh until the answer is in.
+   */
+  refreshEndsAtOnce(): boolean {
+    return false
+  }
+
+  /** What a released pull-down does: the delay, then the reload of the first page. */
+  async pullDownRefresh(controller: C): Promise<void> {
+    const delay = this.refreshDelayMs()
+    if (delay > 0) await controller.delay(delay)
+    if (controller.isClosed) return
+    // biome-ignore lint/correctness/useHookAtTopLevel: a plain method whose name begins with "use", not a hook
+    const reload = controller.useBeforeNetData() ? controller.beforeNetData() : controller.getNetData(true)
+    if (!this.refreshEndsAtOnce()) return reload
+    void reload
+    controller.refreshController?.refreshCompleted({ resetFooterState: true })
+  }
+
   /** The decoration around the content (or around the empty view) for the controller. */
   buildSmartRefreshWidget(controller: C): ReactNode {
     const pullUp = this.enablePullUp() ?? controller._enablePullUp()
@@ -687,10 +741,11 @@ export abstract class ListPageState<P, T, C extends ListPageController<T, PageMo
       <SmartRefreshWidget
         controller={refreshController}
         enablePullUp={pullUp}
-        enablePullDown
+        enablePullDown={this.enablePullDown(controller)}
         onLoading={() => controller.getNetData(false)}
-        onRefresh={() => (controller.useBeforeNetData() ? controller.beforeNetData() : controller.getNetData(true))}
+        onRefresh={() => this.pullDownRefresh(controller)}
         scrollController={this.getOuterScrollController()}
+        texts={this.refreshTexts()}
       >
         {child}
       </SmartRefreshWidget>

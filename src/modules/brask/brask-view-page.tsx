@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import type { ReactElement, ReactNode } from 'react'
-import { ListPageState, listPage } from '../../base/list-page-state'
+import { ListPageState, listPage, type RefreshTexts } from '../../base/list-page-state'
 import { du } from '../../core/design-units'
 import { appNavigator } from '../../core/navigator'
 import { usePutController } from '../../core/route-context'
@@ -13,6 +13,7 @@ import { TC_UNDERLINE_INDICATOR } from '../znum/management/tc-underline-tab-indi
 import { BraskController, FollowController, RecommendPageListController } from './brask-controllers'
 import styles from './brask-view-page.module.css'
 import { MediaDivider, MediaListItemMangerPage } from './items/media-list-item-manger-page'
+import { RECOMMEND_REFRESH_TEXTS } from './media-refresh-texts'
 
 export const PROCESS_FOCUS_ROUTE = '/processFocus'
 const GUIDE_ICON = '/assets/icons/icon_zpk_gonglue.png'
@@ -131,6 +132,15 @@ class RecommendPageState extends ListPageState<object, MediaItem, RecommendPageL
 
   override otherCondition(): boolean {
     return (this._c?.topMediaList.length ?? 0) === 0
+  }
+
+  override refreshTexts(): RefreshTexts {
+    return RECOMMEND_REFRESH_TEXTS
+  }
+
+  /** The pull-down reloads the articles (not the strip) and its header ends at once. */
+  override refreshEndsAtOnce(): boolean {
+    return true
   }
 
   getContentChild(controller: RecommendPageListController): ReactNode {

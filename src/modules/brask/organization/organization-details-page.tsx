@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactElement, type ReactNode, useState } from 'react'
-import { ListPageState, listPage } from '../../../base/list-page-state'
+import { ListPageState, listPage, type RefreshTexts } from '../../../base/list-page-state'
 import { du } from '../../../core/design-units'
 import { usePutController, useRouteArguments } from '../../../core/route-context'
 import type { MediaItem } from '../../../entity/media-item'
@@ -11,6 +11,7 @@ import { TabBar, TabController } from '../../../widgets/tab-bar'
 import { ChannelPager } from '../../column_page/channel-pager'
 import { TC_UNDERLINE_INDICATOR } from '../../znum/management/tc-underline-tab-indicator'
 import { MEDIA_TAB_LABEL, MEDIA_TAB_LABEL_OFF, MediaRows } from '../brask-view-page'
+import { MEDIA_REFRESH_DELAY_MS, ORGAN_REFRESH_TEXTS } from '../media-refresh-texts'
 import {
   ORGAN_TABS,
   OrganCoulmController,
@@ -107,6 +108,19 @@ class OrganCoulmPagerState extends ListPageState<OrganCoulmPagerProps, MediaItem
   initController(): OrganCoulmController {
     this._c ??= new OrganCoulmController(this.props.mediaID, this.props.articleType, this.props.pageSerial)
     return this._c
+  }
+
+  override refreshTexts(): RefreshTexts {
+    return ORGAN_REFRESH_TEXTS
+  }
+
+  /** A released pull-down waits a moment, then reloads the tab; its header ends as the reload starts. */
+  override refreshDelayMs(): number {
+    return MEDIA_REFRESH_DELAY_MS
+  }
+
+  override refreshEndsAtOnce(): boolean {
+    return true
   }
 
   getContentChild(controller: OrganCoulmController): ReactNode {

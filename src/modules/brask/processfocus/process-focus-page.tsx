@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite'
 import { type ReactElement, type ReactNode, useState } from 'react'
-import { CircularProgress, DataError, ListPageState, listPage, TapArea } from '../../../base/list-page-state'
+import {
+  CircularProgress,
+  DataError,
+  ListPageState,
+  listPage,
+  type RefreshTexts,
+  TapArea,
+} from '../../../base/list-page-state'
 import { LRPadding } from '../../../constant/screen-constants'
 import { du } from '../../../core/design-units'
 import { appNavigator } from '../../../core/navigator'
@@ -15,6 +22,7 @@ import { isMediaFollowBusy, ORGANIZATION_ROUTE, toggleMediaFollow } from '../../
 import { TC_UNDERLINE_INDICATOR } from '../../znum/management/tc-underline-tab-indicator'
 import { MEDIA_TAB_LABEL, MEDIA_TAB_LABEL_OFF } from '../brask-view-page'
 import { MediaDivider } from '../items/media-list-item-manger-page'
+import { CATALOG_REFRESH_TEXTS, MEDIA_REFRESH_DELAY_MS } from '../media-refresh-texts'
 import { CATALOG_EMPTY_TEXT, CatalogMediaController, ProcessFocusController } from './process-focus-controllers'
 import styles from './process-focus-page.module.css'
 
@@ -160,6 +168,24 @@ class CatalogMediaPageState extends ListPageState<CatalogMediaPageProps, Catalog
   /** A catalogue comes whole in one answer: there is no further page. */
   override enablePullUp(): boolean {
     return false
+  }
+
+  /** A catalogue without accounts shows only its text, without pull-to-refresh (a tap on it reloads). */
+  override enablePullDown(controller: CatalogMediaController): boolean {
+    return controller.dataList.length > 0
+  }
+
+  override refreshTexts(): RefreshTexts {
+    return CATALOG_REFRESH_TEXTS
+  }
+
+  /** A released pull-down waits a moment, then reloads the catalogue; its header ends as the reload starts. */
+  override refreshDelayMs(): number {
+    return MEDIA_REFRESH_DELAY_MS
+  }
+
+  override refreshEndsAtOnce(): boolean {
+    return true
   }
 
   getContentChild(controller: CatalogMediaController): ReactNode {
