@@ -85,6 +85,7 @@ interface PageOptions extends Options {
   delayMs?: number
   atOnce?: boolean
   pullDown?: boolean
+  loadTrigger?: number
 }
 
 /** A scroll controller whose position a test sets (jsdom lays nothing out). */
@@ -182,6 +183,10 @@ class TestPageState extends ListPageState<object, Row, TestController> {
 
   override enablePullDown(): boolean {
     return this._o.pullDown ?? true
+  }
+
+  override loadMoreTrigger(): number {
+    return this._o.loadTrigger ?? super.loadMoreTrigger()
   }
 }
 
@@ -488,6 +493,26 @@ describe('a list’s own refresh texts, wait and early end', () => {
     expect(footer()?.textContent).toBe('加载更多')
     answers.open()
     await waitFor(() => expect(footer()?.textContent).toBe('没有更多数据了'))
+  })
+
+  it.each([
+    [undefined, 70, false],
+    [undefined, 10, true],
+    [80, 70, true],
+    [80, 90, false],
+  ])('with a trigger of %s, scrolling to %i above the end loads the next page: %s', async (trigger, left, loads) => {
+    mount({ total: 45, loadTrigger: trigger })
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    const el = scroller()
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+    el.scrollTop = 400 - left
+    scrollToEnd()
+    if (loads) await waitFor(() => expect(rows()).toHaveLength(40))
+    else {
+      await frames(2)
+      expect(sent()).toHaveLength(1)
+    }
   })
 
   it('a list that turns pull-down off has no header and a pull does nothing', async () => {

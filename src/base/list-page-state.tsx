@@ -301,6 +301,8 @@ export interface SmartRefreshWidgetProps {
   scrollController?: ScrollController | null
   /** The list's own header and footer texts. */
   texts?: RefreshTexts | null
+  /** How close the end of the list must come for the footer to load (CSS pixels). */
+  loadTrigger?: number
 }
 
 interface Gesture {
@@ -542,7 +544,7 @@ export const SmartRefreshWidget = observer(function SmartRefreshWidget(props: Sm
     const el = scrollerRef.current
     if (!el || !latest.current.enablePullUp || controller.isRefreshing) return
     const status = controller.footerStatus
-    if (extentAfter(el) <= LOAD_TRIGGER) {
+    if (extentAfter(el) <= (latest.current.loadTrigger ?? LOAD_TRIGGER)) {
       if (status === 'idle') {
         if (gesture.current.touching) controller.setFooterStatus('canLoading')
         else startLoadRef.current()
@@ -692,6 +694,11 @@ export abstract class ListPageState<P, T, C extends ListPageController<T, PageMo
     return true
   }
 
+  /** How close the end of the list must come for the next page to load (CSS pixels). */
+  loadMoreTrigger(): number {
+    return LOAD_TRIGGER
+  }
+
   /** The list's own header and footer texts; null: the shared ones. */
   refreshTexts(): RefreshTexts | null {
     return null
@@ -746,6 +753,7 @@ export abstract class ListPageState<P, T, C extends ListPageController<T, PageMo
         onRefresh={() => this.pullDownRefresh(controller)}
         scrollController={this.getOuterScrollController()}
         texts={this.refreshTexts()}
+        loadTrigger={this.loadMoreTrigger()}
       >
         {child}
       </SmartRefreshWidget>

@@ -39,6 +39,16 @@ export const SystemScreen = {
     await HostBridge.invoke(SYSTEM_CHROME_CHANNEL, 'setEnabledSystemUIMode', { mode })
   },
 
+  /** Dark status-bar icons and a white navigation bar with dark icons, as over a white page. */
+  async setDarkOverlayStyle(): Promise<void> {
+    await HostBridge.invoke(SYSTEM_CHROME_CHANNEL, 'setSystemUIOverlayStyle', {
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'dark',
+      systemNavigationBarColor: 0xffffffff,
+      systemNavigationBarIconBrightness: 'dark',
+    })
+  },
+
   /** Light status-bar and navigation-bar icons, as over a dark page. */
   async setLightOverlayStyle(): Promise<void> {
     await HostBridge.invoke(SYSTEM_CHROME_CHANNEL, 'setSystemUIOverlayStyle', {

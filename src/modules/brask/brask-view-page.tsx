@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite'
-import type { ReactElement, ReactNode } from 'react'
+import { type ReactElement, type ReactNode, useEffect } from 'react'
 import { ListPageState, listPage, type RefreshTexts } from '../../base/list-page-state'
 import { du } from '../../core/design-units'
 import { appNavigator } from '../../core/navigator'
 import { usePutController } from '../../core/route-context'
 import type { CatalogMediaChild } from '../../entity/catalog-media-child'
 import type { MediaItem } from '../../entity/media-item'
+import { describeError } from '../../http/api-checks'
+import { SystemScreen } from '../../plugin/system-chrome'
 import { TabBar } from '../../widgets/tab-bar'
 import { ChannelPager } from '../column_page/channel-pager'
 import { TopRecommendPage } from '../list/item/home-medai-page'
@@ -13,7 +15,7 @@ import { TC_UNDERLINE_INDICATOR } from '../znum/management/tc-underline-tab-indi
 import { BraskController, FollowController, RecommendPageListController } from './brask-controllers'
 import styles from './brask-view-page.module.css'
 import { MediaDivider, MediaListItemMangerPage } from './items/media-list-item-manger-page'
-import { RECOMMEND_REFRESH_TEXTS } from './media-refresh-texts'
+import { MEDIA_LOAD_TRIGGER, RECOMMEND_REFRESH_TEXTS } from './media-refresh-texts'
 
 export const PROCESS_FOCUS_ROUTE = '/processFocus'
 const GUIDE_ICON = '/assets/icons/icon_zpk_gonglue.png'
@@ -25,6 +27,12 @@ export const MEDIA_TAB_LABEL_OFF = { fontWeight: 400 } as const
 
 /** The media-account tab: "推荐" and "关注" under the red underline, and the guide icon to the catalogue. */
 export function BraskViewPage(): ReactElement {
+  // Dark status icons and a white navigation bar over the white tab, at every build.
+  useEffect(() => {
+    SystemScreen.setDarkOverlayStyle().catch((error: unknown) => {
+      if (import.meta.env.DEV) console.warn(`[BraskViewPage] system bars: ${describeError(error)}`)
+    })
+  })
   return (
     <div className={styles.page} data-page="BraskViewPage">
       <BraskMangerTabbarPage />
@@ -136,6 +144,10 @@ class RecommendPageState extends ListPageState<object, MediaItem, RecommendPageL
 
   override refreshTexts(): RefreshTexts {
     return RECOMMEND_REFRESH_TEXTS
+  }
+
+  override loadMoreTrigger(): number {
+    return MEDIA_LOAD_TRIGGER
   }
 
   /** The pull-down reloads the articles (not the strip) and its header ends at once. */

@@ -28,3 +28,6 @@ export const CATALOG_REFRESH_TEXTS: RefreshTexts = { header: MEDIA_REFRESH_HEADE
 
 /** The wait of a released pull-down of the account page's tabs and of the catalogue before they reload. */
 export const MEDIA_REFRESH_DELAY_MS = 1000
+
+/** The media-article lists load their next page once the end comes this close. */
+export const MEDIA_LOAD_TRIGGER = 80

@@ -11,7 +11,7 @@ import { TabBar, TabController } from '../../../widgets/tab-bar'
 import { ChannelPager } from '../../column_page/channel-pager'
 import { TC_UNDERLINE_INDICATOR } from '../../znum/management/tc-underline-tab-indicator'
 import { MEDIA_TAB_LABEL, MEDIA_TAB_LABEL_OFF, MediaRows } from '../brask-view-page'
-import { MEDIA_REFRESH_DELAY_MS, ORGAN_REFRESH_TEXTS } from '../media-refresh-texts'
+import { MEDIA_LOAD_TRIGGER, MEDIA_REFRESH_DELAY_MS, ORGAN_REFRESH_TEXTS } from '../media-refresh-texts'
 import {
   ORGAN_TABS,
   OrganCoulmController,
@@ -112,6 +112,10 @@ class OrganCoulmPagerState extends ListPageState<OrganCoulmPagerProps, MediaItem
 
   override refreshTexts(): RefreshTexts {
     return ORGAN_REFRESH_TEXTS
+  }
+
+  override loadMoreTrigger(): number {
+    return MEDIA_LOAD_TRIGGER
   }
 
   /** A released pull-down waits a moment, then reloads the tab; its header ends as the reload starts. */
