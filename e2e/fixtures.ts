@@ -25,7 +25,7 @@ export function bridgeScriptTag(appOrigin: string, status = 200): string {
 export interface DemoFault {
   status?: number
   delayMs?: number
-  body?: 'malformed' | 'truncated'
+  body?: 'malformed' | 'truncated' | 'empty'
   drop?: boolean
   times?: number
 }

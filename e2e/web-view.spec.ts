@@ -5,6 +5,7 @@ import { appEval, expect, GATEWAY, otherServer, shot, test, waitForHome, webFram
 // page-to-app bridge only from the newspaper's pages, and links of other schemes doing nothing.
 
 const ARTICLE = 10001
+const ARTICLE_PATH = '/h5/app/html/new-article.html'
 const SHARE = 'com.tolvanet.news.morva/share'
 const MINI_APP = 'com.tolvanet.news.morva/open_miniapp'
 const TEST_ROUTE = '/__web_view'
@@ -407,6 +408,56 @@ test.describe('web view: loading, errors, grey mode and back', () => {
     // The retries added nothing to the browser's history: one back press leaves the page.
     await page.goBack()
     await waitForHome(page)
+  })
+
+  // What the resource server answers instead of the page; the reader sees the error view, never the raw answer.
+  for (const [name, path, fault] of [
+    ['a 500 with a JSON body', ARTICLE_PATH, { status: 500, times: 1 }],
+    ['a 404 with a JSON body', ARTICLE_PATH, { status: 404, times: 1 }],
+    ['an empty body', ARTICLE_PATH, { body: 'empty', times: 1 }],
+  ] as const) {
+    test(`an article page answered with ${name} shows the error view; the retry shows the page`, async ({
+      page,
+      openApp,
+      demo,
+      baseURL,
+    }) => {
+      await startApp(page, openApp, false)
+      await demo.fault(path, fault)
+      await appEval(
+        page,
+        `app.showWebView(${JSON.stringify(articleUrl(baseURL as string).replace('//app', '/app'))}, {})`,
+      )
+      await expect(top(page)).toHaveAttribute('data-entry-finished', 'true')
+      await expect(top(page).getByTestId('web-error')).toBeVisible()
+      await expect(top(page).getByText('加载失败')).toBeVisible()
+      await shot(page, `web-view-error-${fault.status ?? fault.body}`)
+      await top(page).getByRole('button', { name: '点击重试' }).click()
+      await expect(top(page).getByTestId('web-error')).toHaveCount(0)
+      await expect(topFrame(page).locator('#title')).not.toHaveText('')
+    })
+  }
+
+  test('a page that does not finish loading in time shows the error view; the retry shows the page', async ({
+    page,
+    openApp,
+    demo,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000)
+    await startApp(page, openApp, false)
+    // The first answer comes long after the web view's limit.
+    await demo.fault(ARTICLE_PATH, { delayMs: 60_000, times: 1 })
+    await appEval(
+      page,
+      `app.showWebView(${JSON.stringify(articleUrl(baseURL as string).replace('//app', '/app'))}, {})`,
+    )
+    await expect(top(page)).toHaveAttribute('data-entry-finished', 'true')
+    await expect(top(page).getByTestId('web-cover')).toBeVisible()
+    await expect(top(page).getByTestId('web-error')).toBeVisible({ timeout: 45_000 })
+    await top(page).getByRole('button', { name: '点击重试' }).click()
+    await expect(top(page).getByTestId('web-error')).toHaveCount(0)
+    await expect(topFrame(page).locator('#title')).not.toHaveText('')
   })
 
   test('a gateway that cannot be reached at all shows the error view', async ({ page, openApp }) => {

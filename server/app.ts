@@ -78,7 +78,10 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
     if (fault?.hold) await fault.hold.catch(() => undefined)
     if (fault?.status) return c.json({ success: false, msg: `demo fault ${fault.status}` }, fault.status as 500)
     await next()
-    if (fault?.body) {
+    if (fault?.body === 'empty') {
+      const type = c.res.headers.get('content-type')
+      c.res = new Response(null, { status: c.res.status, headers: type ? { 'Content-Type': type } : {} })
+    } else if (fault?.body) {
       const text = await c.res.clone().text()
       const replaced = fault.body === 'malformed' ? '<html>not json' : text.slice(0, Math.floor(text.length / 2))
       c.res = new Response(replaced, { status: c.res.status, headers: { 'Content-Type': 'application/json' } })

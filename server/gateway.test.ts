@@ -155,6 +155,14 @@ describe('the resource gateway in front of another resource server', () => {
         cookie: req.headers.cookie,
         forwarded: req.headers['x-forwarded-host'] as string,
       })
+      const empty = /^\/empty\/(\d+)\/([a-z-]*)(\/blank)?/.exec(req.url ?? '')
+      if (empty) {
+        // An answer without a page: the status and type the path names, an empty (or only white-space) body.
+        const type = empty[2] === 'html' ? 'text/html' : empty[2] === 'png' ? 'image/png' : undefined
+        res.writeHead(Number(empty[1]), type ? { 'content-type': type } : {})
+        res.end(empty[3] ? ' \n\t ' : '')
+        return
+      }
       if (req.url?.startsWith('/moved')) {
         res.writeHead(302, { location: `http://127.0.0.1:${upstream.port}/h5/a.html?x=1` })
         res.end()
@@ -193,6 +201,36 @@ describe('the resource gateway in front of another resource server', () => {
   it('a path that looks like another host stays a path of the resource server', async () => {
     await send(app.port, '//example.com/x', { host: `localhost:${app.port}` })
     expect(seen.at(-1)?.path).toBe('/example.com/x')
+  })
+
+  it.each([
+    // path, Sec-Fetch-Dest, status the frame gets
+    ['/empty/200/html', 'iframe', 502],
+    ['/empty/200/html/blank', 'iframe', 502],
+    ['/empty/200/', 'iframe', 502],
+    ['/empty/204/', 'iframe', 502],
+    ['/empty/200/html', undefined, 502],
+    ['/empty/200/', undefined, 502],
+    // Not a page: an empty picture or script is passed on as it is.
+    ['/empty/200/png', 'image', 200],
+    ['/empty/200/png', undefined, 200],
+    ['/empty/200/html', 'script', 200],
+    // Answers that carry no body by nature.
+    ['/empty/304/html', 'iframe', 304],
+    ['/empty/302/html', 'iframe', 302],
+  ] as const)('an empty answer to %s (dest %s) reaches the frame with status %i', async (path, dest, status) => {
+    const answer = await send(app.port, path, {
+      host: `localhost:${app.port}`,
+      headers: dest ? { 'sec-fetch-dest': dest } : {},
+    })
+    expect(answer.status).toBe(status)
+    if (status === 502) {
+      // The gateway's own error page, which tells the app its status through the bridge.
+      expect(answer.headers['content-type']).toContain('text/html')
+      expect(answer.body).toContain('data-status="502"')
+    } else {
+      expect(answer.body).not.toContain('页面暂时无法打开')
+    }
   })
 
   it('its redirects point back at the gateway', async () => {

@@ -358,11 +358,41 @@ export async function handleGateway(
     )
     return
   }
-  if (type.toLowerCase().includes('text/html') && method !== 'HEAD') {
-    const html = await answer.text()
-    send(res, answer.status, out, injectBridge(html, appOrigin, answer.status))
+  const html = type.toLowerCase().includes('text/html')
+  if (method === 'HEAD') {
+    send(res, answer.status, out, Buffer.alloc(0))
     return
   }
-  const bytes = method === 'HEAD' ? Buffer.alloc(0) : Buffer.from(await answer.arrayBuffer())
+  const bytes = Buffer.from(await answer.arrayBuffer())
+  if (answer.status >= 200 && answer.status < 300 && isPageRequest(req, type) && isBlank(bytes)) {
+    // A page that came back empty cannot be shown: the resource server gave no valid answer (502), and the frame
+    // learns it through the bridge like any other failed page.
+    send(
+      res,
+      502,
+      { ...headers, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+      injectBridge(unreachablePage(), appOrigin, 502),
+    )
+    return
+  }
+  if (html) {
+    send(res, answer.status, out, injectBridge(bytes.toString('utf8'), appOrigin, answer.status))
+    return
+  }
   send(res, answer.status, out, bytes)
+}
+
+/**
+ * Whether the request loads a page into a frame or a window (not a picture, a script or a style of a page). The
+ * browser says so in "Sec-Fetch-Dest"; without it, an HTML answer or one without a type counts as a page.
+ */
+function isPageRequest(req: IncomingMessage, type: string): boolean {
+  const dest = req.headers['sec-fetch-dest']
+  if (typeof dest === 'string' && dest !== '') return dest === 'iframe' || dest === 'frame' || dest === 'document'
+  return type === '' || type.toLowerCase().includes('text/html')
+}
+
+/** Whether a body holds nothing but white space. */
+function isBlank(bytes: Buffer): boolean {
+  return bytes.toString('utf8').trim() === ''
 }

@@ -6,8 +6,11 @@ export interface Fault {
   status?: number
   /** Wait this long before answering (ms). */
   delayMs?: number
-  /** Replace the body: "malformed" is not JSON at all, "truncated" is the real body cut in half. */
-  body?: 'malformed' | 'truncated'
+  /**
+   * Replace the body: "malformed" is not JSON at all, "truncated" is the real body cut in half, "empty" is no
+   * body at all (status and content type kept).
+   */
+  body?: 'malformed' | 'truncated' | 'empty'
   /** Close the connection without an answer. */
   drop?: boolean
   /** How many requests the fault applies to; unlimited when absent. */

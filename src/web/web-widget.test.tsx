@@ -6,7 +6,7 @@ import { AppStorage } from '../storage/app-storage'
 import { memoryBackend } from '../storage/testing/memory-backend'
 import { WebDelegate } from './web-delegate'
 import { WebPage } from './web-page'
-import { NEWSPAPER_SANDBOX, OUTSIDE_SANDBOX, WebWidget } from './web-widget'
+import { NEWSPAPER_SANDBOX, OUTSIDE_SANDBOX, PAGE_LOAD_LIMIT_MS, WebWidget } from './web-widget'
 
 const OWN = `${location.origin}/h5//app/html/new-article.html?id=5`
 
@@ -153,12 +153,84 @@ describe('WebWidget', () => {
     expect(screen.queryByTestId('web-cover')).toBeNull()
   })
 
-  it('a page the resource server failed (5xx) shows the error view', async () => {
+  it.each([
+    [200, false],
+    [304, false],
+    [404, true],
+    [410, true],
+    [500, true],
+    // The gateway's answer to a page that came back empty.
+    [502, true],
+  ])('a newspaper page that answered %i shows the error view: %s', async (status, failed) => {
     render(<WebWidget url={OWN} delegate={new WebDelegate()} />)
     await settle()
-    pageSays({ type: 'load', url: frame().getAttribute('src'), title: '', status: 502 })
+    pageSays({ type: 'load', url: frame().getAttribute('src'), title: '', status })
     await settle()
-    expect(screen.getByText('加载失败')).toBeTruthy()
+    expect(screen.queryByTestId('web-error') !== null).toBe(failed)
+    expect(screen.queryByTestId('web-cover')).toBeNull()
+  })
+
+  describe('a load that does not stop in time', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('is stopped after the limit and shows the error view; the retry loads the page again', async () => {
+      render(<WebWidget url={OWN} delegate={new WebDelegate()} />)
+      await settle()
+      const src = frame().getAttribute('src')
+      expect(src).toContain('new-article.html')
+      act(() => {
+        vi.advanceTimersByTime(PAGE_LOAD_LIMIT_MS - 1)
+      })
+      expect(screen.queryByTestId('web-error')).toBeNull()
+      act(() => {
+        vi.advanceTimersByTime(1)
+      })
+      expect(screen.getByText('加载失败')).toBeTruthy()
+      // The slow page no longer loads.
+      expect(frame().getAttribute('src')).toBe('about:blank')
+      fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
+      await settle()
+      expect(frame().getAttribute('src')).toContain('new-article.html')
+      pageSays({ type: 'load', url: frame().getAttribute('src'), title: 't', status: 200 })
+      await settle()
+      expect(screen.queryByTestId('web-error')).toBeNull()
+      expect(screen.queryByTestId('web-cover')).toBeNull()
+    })
+
+    it.each([
+      {
+        name: 'a newspaper page reported its load',
+        url: OWN,
+        finish: () => pageSays({ type: 'load', url: frame().getAttribute('src'), title: 't', status: 200 }),
+      },
+      {
+        name: 'an outside page fired its load event',
+        url: 'https://outside.example.com/page.html',
+        finish: () => fireEvent.load(frame()),
+      },
+    ])('leaves the page alone once $name', async ({ url, finish }) => {
+      render(<WebWidget url={url} delegate={new WebDelegate()} />)
+      await settle()
+      // Past the wait for the gateway's cookies, when they had not settled.
+      act(() => {
+        vi.advanceTimersByTime(3_000)
+      })
+      await settle()
+      const src = frame().getAttribute('src')
+      expect(src).toMatch(/^https?:/)
+      finish()
+      await settle()
+      act(() => {
+        vi.advanceTimersByTime(PAGE_LOAD_LIMIT_MS * 2)
+      })
+      expect(screen.queryByTestId('web-error')).toBeNull()
+      expect(frame().getAttribute('src')).toBe(src)
+    })
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end'])(

@@ -24,8 +24,9 @@
  *   popups; it may go full screen.
  * - Any other page runs in a sandboxed frame with an opaque origin (`sandbox="allow-scripts allow-forms"`): no
  *   cookies of the app, no bridge, no full screen, and the app bar shows its host.
- * - A white cover hides the frame until the page was painted once; a failed main-frame load shows "加载失败"
- *   with "点击重试"; the configuration's grey mode turns every loaded page grey; a video of the page in full
+ * - A white cover hides the frame until the page was painted once; a failed main-frame load, a newspaper page
+ *   that answered with an HTTP failure (400 and above; the gateway answers an empty page with 502) and a load
+ *   that has not stopped within `PAGE_LOAD_LIMIT_MS` show "加载失败" with "点击重试"; the configuration's grey mode turns every loaded page grey; a video of the page in full
  *   screen allows the landscape orientations until it leaves full screen (or the widget goes).
  * - Zoom, text zoom, cache and storage keep the browser's own behaviour; a browser frame cannot change the user
  *   agent, so the application name "ujq" is not sent.
@@ -69,6 +70,11 @@ const OUTSIDE_ALLOW = 'autoplay'
 const COOKIE_WAIT_MS = 3_000
 /** How long after a gateway frame's load event the page may take to report itself (ms). */
 const BRIDGE_LOAD_GRACE_MS = 2_000
+/**
+ * How long a page may take to load (from its load start to its load stop) before the web view gives up on it,
+ * stops it and shows the error view (ms).
+ */
+export const PAGE_LOAD_LIMIT_MS = 20_000
 
 /** The sandbox a frame gets for the address it loads (its framed form, see `framedUrl`). */
 export function sandboxFor(address: string): string {
@@ -121,6 +127,7 @@ export class IframeWebController implements WebViewController {
   private _loadSerial = 0
   private _reported = false
   private _graceTimer: ReturnType<typeof setTimeout> | null = null
+  private _limitTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(
     private readonly _delegate: WebDelegate,
@@ -146,6 +153,7 @@ export class IframeWebController implements WebViewController {
     this._bridge?.dispose()
     this._bridge = null
     if (this._graceTimer) clearTimeout(this._graceTimer)
+    this._clearLimit()
     this._frame = null
   }
 
@@ -220,9 +228,29 @@ export class IframeWebController implements WebViewController {
     else frame.removeAttribute('allowfullscreen')
     if (announce) this._events.onLoadStart(url)
     const serial = ++this._loadSerial
+    this._startLimit(serial)
     if (this._onGateway) this._probe(framed, serial)
     // In a fresh browsing context: a load the app starts never adds an entry to the browser's history.
     loadFrameUrl(frame, framed)
+  }
+
+  /** A load that has not stopped within the limit is stopped (the frame is emptied) and shows the error view. */
+  private _startLimit(serial: number): void {
+    this._clearLimit()
+    this._limitTimer = setTimeout(() => {
+      this._limitTimer = null
+      const frame = this._frame
+      if (serial !== this._loadSerial || this._reported || !frame) return
+      this._reported = true
+      this._loadSerial += 1
+      loadFrameUrl(frame, 'about:blank')
+      this._events.onError()
+    }, PAGE_LOAD_LIMIT_MS)
+  }
+
+  private _clearLimit(): void {
+    if (this._limitTimer) clearTimeout(this._limitTimer)
+    this._limitTimer = null
   }
 
   /**
@@ -234,7 +262,9 @@ export class IframeWebController implements WebViewController {
     fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
       () => {},
       () => {
-        if (serial === this._loadSerial && this._frame) this._events.onError()
+        if (serial !== this._loadSerial || !this._frame) return
+        this._clearLimit()
+        this._events.onError()
       },
     )
   }
@@ -242,6 +272,8 @@ export class IframeWebController implements WebViewController {
   /** The frame's own load event. A gateway page reports itself through the bridge; any other page is done. */
   handleLoad(): void {
     if (!this._frame) return
+    // The document has loaded: the load has finished in time, whatever the page reports next.
+    this._clearLimit()
     if (!this._onGateway) {
       this._events.onLoadStop()
       return
@@ -268,8 +300,10 @@ export class IframeWebController implements WebViewController {
     this._onGateway = true
     this._title = message.title
     this._reported = true
-    // The resource server failed (or the gateway could not reach it): the error view, as for a failed load.
-    if (message.status >= 500) this._events.onError()
+    this._clearLimit()
+    // The resource server answered with an HTTP failure (a missing page, a server error, or an empty page, which
+    // the gateway answers with 502), or the gateway could not reach it: the error view, never the raw answer.
+    if (message.status >= 400) this._events.onError()
     else this._events.onLoadStop()
   }
 
