@@ -8,6 +8,7 @@ import {
   shot,
   shotWhenPicturesSettled,
   test,
+  touchDrag,
   waitForHome,
 } from './fixtures'
 
@@ -163,6 +164,26 @@ test.describe('the headline channel blocks', () => {
     // A special topic opens through the dispatch.
     await list.locator('[data-block="SpecialBannerItem"] [data-slide="0"]').tap()
     await expect.poll(() => topRoute(page)).toMatch(/_details$/)
+  })
+
+  test('a drag up that starts on the important-news ticker scrolls the feed on', async ({ page, demo, openApp }) => {
+    await openHome(page, demo, openApp)
+    const list = await headlineList(page)
+    const ticker = list.locator('[data-block="ImportantNews"] [data-vertical-marquee]')
+    // The ticker a third of the way down the screen (placed, not dragged there).
+    await scroller(list).evaluate((el) => {
+      const block = el.querySelector('[data-block="ImportantNews"]') as HTMLElement
+      el.scrollTop += block.getBoundingClientRect().top - 250
+    })
+    await expect(ticker).toBeInViewport({ ratio: 1 })
+    const before = await scroller(list).evaluate((el) => el.scrollTop)
+    const box = (await ticker.boundingBox()) as { x: number; y: number; width: number; height: number }
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await touchDrag(page, { x, y }, { x, y: y - 320 }, { steps: 16 })
+    // The ticker takes at most one of its items (110 high); the rest of the drag moves the feed, which glides on.
+    await expect.poll(() => scroller(list).evaluate((el, from) => el.scrollTop - from, before)).toBeGreaterThan(200)
+    await settledShot(page, 'blocks-feed-scrolled-over-ticker')
   })
 
   test('the "15s" strip and the editors\' pick', async ({ page, demo, openApp }) => {

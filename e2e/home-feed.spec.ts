@@ -272,6 +272,40 @@ test.describe('load-more and failures in the home feed', () => {
     await expect(articleRows(list)).toHaveCount(20)
   })
 
+  test('a nested channel page swipes through its own channels, and past its ends on to the neighbouring channels', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const outerTab = (name: string) => page.locator(homeBar).locator('[role="tab"]', { hasText: name }).first()
+    const inner = page.locator(`${shownTab} [data-column-state="tabs"][data-level="1"][data-cid="16"]`)
+    const innerTab = (name: string) => inner.locator('[role="tab"]', { hasText: name }).first()
+    const swipe = (from: number, to: number) => touchDrag(page, { x: from, y: 600 }, { x: to, y: 600 }, { steps: 12 })
+
+    await outerTab('区县').tap()
+    await expect(feed(page, 1601)).toBeInViewport({ ratio: 0.99, timeout: 5000 })
+    // Inside: 东城 → 西城.
+    await swipe(300, 60)
+    await expect(feed(page, 1602)).toBeInViewport({ ratio: 0.99, timeout: 5000 })
+    await expect(innerTab('西城')).toHaveAttribute('aria-selected', 'true')
+    await expect(outerTab('区县')).toHaveAttribute('aria-selected', 'true')
+    // Past the last one (南湖): on to 体育, the next channel of the home bar.
+    await innerTab('南湖').tap()
+    await expect(feed(page, 1603)).toBeInViewport({ ratio: 0.99, timeout: 5000 })
+    await swipe(300, 60)
+    await expect(feed(page, 17)).toBeInViewport({ ratio: 0.99, timeout: 5000 })
+    await expect(outerTab('体育')).toHaveAttribute('aria-selected', 'true')
+    await shot(page, 'feed-nested-swiped-past-last')
+    // Back to 区县, then before the first one (东城): on to 文旅, the channel before it.
+    await outerTab('区县').tap()
+    await expect(feed(page, 1603)).toBeInViewport({ ratio: 0.99, timeout: 5000 })
+    await innerTab('东城').tap()
+    await expect(feed(page, 1601)).toBeInViewport({ ratio: 0.99, timeout: 5000 })
+    await swipe(60, 300)
+    await expect(outerTab('文旅')).toHaveAttribute('aria-selected', 'true')
+  })
+
   test('a short further page ends the list: its rows come in and the footer goes', async ({ page, demo, openApp }) => {
     await openHome(page, demo, openApp)
     const list = await openChannel(page, '健康', CHANNEL.shortEnd)

@@ -105,16 +105,81 @@ describe('VerticalMarqueeWidget', () => {
     const viewport = track.parentElement as HTMLElement
     const pointer = { pointerId: 1, isPrimary: true }
     fireEvent.pointerDown(viewport, { ...pointer, clientY: 200 })
-    fireEvent.pointerMove(viewport, { ...pointer, clientY: 150 })
-    fireEvent.pointerMove(viewport, { ...pointer, clientY: 95 })
-    // Dragged up by 105 px of 50-high pages: 2.1 pages, settling on page 2.
-    fireEvent.pointerUp(viewport, { ...pointer, clientY: 95 })
-    fireEvent.click(screen.getByText('第三条'))
-    expect(tapped).not.toHaveBeenCalled()
-    expect(positions.at(-1)).toBe('translateY(-200%) transform 300ms ease-out')
-    advance(5000)
-    expect(positions.at(-1)).toBe('translateY(-300%) transform 1000ms linear')
+    fireEvent.pointerMove(viewport, { ...pointer, clientY: 180 })
+    fireEvent.pointerMove(viewport, { ...pointer, clientY: 170 })
+    // Dragged up by 30 px of 50-high pages: 0.6 pages, settling on page 1.
+    fireEvent.pointerUp(viewport, { ...pointer, clientY: 170 })
     fireEvent.click(screen.getByText('第二条'))
-    expect(tapped).toHaveBeenCalledWith(1)
+    expect(tapped).not.toHaveBeenCalled()
+    expect(positions.at(-1)).toBe('translateY(-100%) transform 300ms ease-out')
+    advance(5000)
+    expect(positions.at(-1)).toBe('translateY(-200%) transform 1000ms linear')
+    fireEvent.click(screen.getByText('第三条'))
+    expect(tapped).toHaveBeenCalledWith(2)
+  })
+})
+
+describe('a VerticalMarqueeWidget inside a scrolling list', () => {
+  /** The pager in a list that scrolls, at `scrollTop` 300; the pager shows page 1 after one step. */
+  function inList() {
+    const view = render(
+      <div data-testid="list" style={{ overflowY: 'auto' }}>
+        <div>
+          <VerticalMarqueeWidget count={3} itemBuilder={(i) => <span>{TITLES[i]}</span>} seconds={5} />
+        </div>
+      </div>,
+    )
+    const list = view.getByTestId('list')
+    list.scrollTop = 300
+    const track = view.container.querySelector<HTMLElement>('[data-vertical-page]')?.parentElement as HTMLElement
+    const viewport = track.parentElement as HTMLElement
+    const pointer = { pointerId: 1, isPrimary: true }
+    /** A drag through the heights `ys`, one every 10 ms. */
+    const drag = (ys: number[]) => {
+      const [first, ...rest] = ys
+      fireEvent.pointerDown(viewport, { ...pointer, clientY: first })
+      for (const y of rest) {
+        advance(10)
+        fireEvent.pointerMove(viewport, { ...pointer, clientY: y })
+      }
+      fireEvent.pointerUp(viewport, { ...pointer, clientY: rest.at(-1) ?? first })
+    }
+    return { list, track, drag }
+  }
+
+  it.each<[string, () => void, number[], string, number]>([
+    ['up by 2.1 items: one item, the rest scrolls the list on', () => {}, [200, 150, 95], '-100%', 355],
+    ['down by 2.1 items from item 1: one item back, the rest scrolls the list back', () => advance(5000), [95, 150, 200], '0%', 245],
+    ['down from the first item: all of it scrolls the list back', () => {}, [100, 130, 160], '0%', 240],
+    ['by less than an item: the pager only', () => {}, [200, 180, 170], '-100%', 300],
+  ])('a drag %s', (_name, arrange, ys, page, scrollTop) => {
+    const { list, track, drag } = inList()
+    arrange()
+    drag(ys)
+    expect(track.style.transform).toBe(`translateY(${page})`)
+    expect(list.scrollTop).toBe(scrollTop)
+  })
+
+  it('the list glides on in the direction of a drag handed to it, slows down and stops; a new touch stops it', () => {
+    const { list, drag } = inList()
+    drag([300, 250, 200, 150, 100])
+    const released = list.scrollTop
+    expect(released).toBe(450)
+    advance(100)
+    const gliding = list.scrollTop
+    expect(gliding).toBeGreaterThan(released)
+    advance(10_000)
+    const stopped = list.scrollTop
+    expect(stopped).toBeGreaterThan(gliding)
+    advance(1000)
+    expect(list.scrollTop).toBe(stopped)
+
+    drag([300, 250, 200, 150, 100])
+    advance(50)
+    const viewport = list.querySelector('[data-vertical-page]')?.parentElement?.parentElement as HTMLElement
+    fireEvent.pointerDown(viewport, { pointerId: 2, isPrimary: true, clientY: 100 })
+    const held = list.scrollTop
+    advance(500)
+    expect(list.scrollTop).toBe(held)
   })
 })

@@ -9,6 +9,11 @@ export interface ChannelPagerProps {
   /** One stable key per page (a channel's pages keep their state when the list is rearranged). */
   keys: readonly string[]
   renderPage: (index: number) => ReactNode
+  /**
+   * A pager inside another one's page: a swipe it cannot take (past its first or last page) goes on to the
+   * pager around it, so the reader swipes on to the neighbouring channel. Without it the swipe ends here.
+   */
+  nested?: boolean
 }
 
 /** How long after the last scroll event a swipe counts as settled where `scrollend` is not available. */
@@ -22,7 +27,12 @@ const SIDEWAYS_SLOP = 6
  * first shown (or when a swipe may reveal it) and is then kept, so its list, scroll position and controller
  * survive tab changes.
  */
-export const ChannelPager = observer(function ChannelPager({ controller, keys, renderPage }: ChannelPagerProps) {
+export const ChannelPager = observer(function ChannelPager({
+  controller,
+  keys,
+  renderPage,
+  nested = false,
+}: ChannelPagerProps) {
   const scrollerRef = useRef<HTMLDivElement>(null)
   /** The page a slide started by a tab tap is heading for; scroll ends on the way there select nothing. */
   const heading = useRef<number | null>(null)
@@ -103,7 +113,7 @@ export const ChannelPager = observer(function ChannelPager({ controller, keys, r
   return (
     <div
       ref={scrollerRef}
-      className={styles.pager}
+      className={nested ? `${styles.pager} ${styles.nested}` : styles.pager}
       // A finger that starts moving sideways may swipe to a neighbour: build both so that the swipe shows them. A
       // tap or an up-and-down scroll builds (and loads) nothing more.
       onTouchStart={(event) => {
@@ -121,7 +131,7 @@ export const ChannelPager = observer(function ChannelPager({ controller, keys, r
         touchStart.current = null
         if (dx > dy) build([controller.index - 1, controller.index + 1])
       }}
-      data-channel-pager=""
+      data-channel-pager={nested ? 'nested' : ''}
     >
       {keys.map((key, i) => (
         <div

@@ -135,6 +135,7 @@ const ColumnTabs = observer(function ColumnTabs({ controller, level, homeStyle, 
         controller={tabs}
         keys={keys}
         renderPage={(i) => <ChannelTabPage column={list[i] as ColumnChild} level={level} onContentReady={ready(i)} />}
+        nested={level > 0}
       />
       <button type="button" className={styles.discloseButton} aria-label="我要报料" onClick={() => void onDisclose()}>
         <img src={DISCLOSE_ICON} alt="" className={styles.discloseIcon} />
