@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { appEval, demoSignIn, expect, openMainTabs, pushRoute, shot, stillPage, test, touchDrag, waitForHome } from './fixtures'
+import {
+  appEval,
+  demoSignIn,
+  expect,
+  openMainTabs,
+  pushRoute,
+  shot,
+  stillPage,
+  test,
+  touchDrag,
+  waitForHome,
+} from './fixtures'
 
 const top = '[data-top="true"]'
 const grid = `${top} [data-page="VideoListPage"]`

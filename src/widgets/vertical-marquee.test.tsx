@@ -149,7 +149,13 @@ describe('a VerticalMarqueeWidget inside a scrolling list', () => {
 
   it.each<[string, () => void, number[], string, number]>([
     ['up by 2.1 items: one item, the rest scrolls the list on', () => {}, [200, 150, 95], '-100%', 355],
-    ['down by 2.1 items from item 1: one item back, the rest scrolls the list back', () => advance(5000), [95, 150, 200], '0%', 245],
+    [
+      'down by 2.1 items from item 1: one item back, the rest scrolls the list back',
+      () => advance(5000),
+      [95, 150, 200],
+      '0%',
+      245,
+    ],
     ['down from the first item: all of it scrolls the list back', () => {}, [100, 130, 160], '0%', 240],
     ['by less than an item: the pager only', () => {}, [200, 180, 170], '-100%', 300],
   ])('a drag %s', (_name, arrange, ys, page, scrollTop) => {

@@ -93,7 +93,13 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
     glide.current = null
   }
   // A glide of the list belongs to the pager that started it.
-  useEffect(() => stopGlide, [])
+  useEffect(
+    () => () => {
+      if (glide.current !== null) cancelAnimationFrame(glide.current)
+      glide.current = null
+    },
+    [],
+  )
 
   const place = (value: number, durationMs: number, easing: string) =>
     placeTrack(trackRef, page, value, durationMs, easing)
