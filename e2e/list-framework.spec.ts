@@ -286,3 +286,39 @@ test.describe('sliver list', () => {
     await shot(page, 'sliver-empty')
   })
 })
+
+test.describe('a box at the top of a scroll view that takes no scroll room', () => {
+  test('the rows start over it; it stays at the top until scrolled past its height, then leaves with them', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp()
+    await appEval(page, 'app.showSliverDemo()')
+    const screen = page.locator(`${top} [data-page="SliverDemo"]`)
+    await expect(screen).toBeVisible()
+    await expect(page.locator(top)).toHaveAttribute('data-entry-finished', 'true')
+    const view = screen.locator('[data-sliver-scroller]')
+    /** Where the box and the first row stand below the top of the view, once the view is scrolled by `by`. */
+    const at = (by: number) =>
+      view.evaluate((el, offset) => {
+        el.scrollTop = offset
+        const top = el.getBoundingClientRect().top
+        const child = el.querySelector('[data-sliver-child]') as HTMLElement
+        const row = el.querySelector('[data-sliver-row="0"]') as HTMLElement
+        return {
+          scrolled: el.scrollTop,
+          child: Math.round(child.getBoundingClientRect().top - top),
+          row: Math.round(row.getBoundingClientRect().top - top),
+        }
+      }, by)
+    // The box is measured once drawn; from then on it holds for one height of scrolling.
+    await expect.poll(() => at(150).then((p) => p.child)).toBe(0)
+    expect(await at(0)).toEqual({ scrolled: 0, child: 0, row: 0 })
+    await shot(page, 'sliver-box-at-rest')
+    expect(await at(100)).toEqual({ scrolled: 100, child: 0, row: -100 })
+    expect(await at(200)).toEqual({ scrolled: 200, child: 0, row: -200 })
+    await shot(page, 'sliver-box-held-at-top')
+    expect(await at(300)).toEqual({ scrolled: 300, child: -100, row: -300 })
+    expect(await at(500)).toEqual({ scrolled: 500, child: -300, row: -500 })
+  })
+})

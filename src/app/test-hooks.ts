@@ -33,6 +33,11 @@ export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
         const demo = await import('../base/testing/list-demo-page')
         void demo.showListDemo(options)
       },
+      /** Opens a scroll view that starts with a box taking no scroll room (a 200-high box over 30 rows). */
+      showSliverDemo: async () => {
+        const demo = await import('../widgets/testing/home-custom-sliver-demo')
+        void demo.showSliverDemo()
+      },
       core: { AppController, AppStorage, Article, ArticleDetailsRoute, UserInfo },
       /** Opens a page that hosts the web view on `url`; `web()` gives its share-sheet record and delegates. */
       showWebView: async (url: string, options?: Record<string, unknown>) => {
