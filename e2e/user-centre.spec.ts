@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { appEval, demoSignIn, expect, openMainTabs, pushRoute, shot, shotWhenPicturesSettled, test } from './fixtures'
+import {
+  appEval,
+  demoSignIn,
+  expect,
+  openMainTabs,
+  pushRoute,
+  shot,
+  shotWhenPicturesSettled,
+  stillPage,
+  test,
+} from './fixtures'
 
 const top = '[data-top="true"]'
 const toast = (page: Page, text: string | RegExp) => page.locator('[data-overlay="toast"]', { hasText: text })
@@ -11,12 +21,17 @@ async function topRoute(page: Page): Promise<string | null> {
   return page.locator(top).first().getAttribute('data-route')
 }
 
-/** Waits until no page slides any more; then a screenshot. */
-async function settledShot(page: Page, name: string): Promise<void> {
+/** Waits until no page slides any more and nothing on screen moves. */
+async function settled(page: Page): Promise<void> {
   await expect
     .poll(() => appEval<boolean>(page, 'app.navigator.rendered.length === app.navigator.stack.length'))
     .toBe(true)
-  await page.waitForTimeout(400)
+  await stillPage(page)
+}
+
+/** Waits until no page slides any more; then a screenshot. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await settled(page)
   await shot(page, name)
 }
 
@@ -219,6 +234,62 @@ test.describe('history, favourites and comments', () => {
     await expect.poll(() => topRoute(page)).toBe('/news_details')
     expect(await appEval<Row>(page, 'app.navigator.current.arguments')).toMatchObject({
       articleID: articles[24]?.fileID,
+    })
+  })
+
+  test('media favourites: the media-account rows of each kind, newest first, opening the media article', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    const user = await demoSignIn(page)
+    const listed = await page.request.get('/media/articles?mediaID=0&rowNumber=0&pageSize=40')
+    const all = ((await listed.json()) as { list: Row[] }).list
+    // One article of each row kind the records ask for: three pictures, a big one, one, a video, none.
+    const kindOf = (a: Row) =>
+      a.titlePic1 && a.titlePic3
+        ? 'threePic'
+        : a.titlePic1 && a.bigPic === 1
+          ? 'bigPic'
+          : a.titlePic1
+            ? 'onePic'
+            : a.articleType === 2
+              ? 'video'
+              : 'noPic'
+    const chosen = [...new Map(all.map((a) => [kindOf(a), a])).values()]
+    expect(chosen.length).toBeGreaterThan(1)
+    for (const a of chosen) {
+      const answer = await page.request.get(
+        `/api/favoriteArticle?aid=${a.articleID}&uid=${user.uid}&operate=1&type=2`,
+        {
+          headers: { 'X-User-Sign': String(user.userIDSign) },
+        },
+      )
+      expect(((await answer.json()) as Row).success).toBe(true)
+    }
+    await openMainTabs(page, demo, openApp, user)
+    await pushRoute(page, '/collection')
+    const collection = `${top} [data-page="UserCollectionPage"]`
+    await expect(page.locator(collection).getByText('我的收藏')).toBeVisible()
+    await settled(page)
+    await page.locator(collection).getByText('自媒体号收藏').tap()
+    const media = `${collection} [data-tab-page="1"]`
+    const newestFirst = [...chosen].reverse()
+    await expect(page.locator(`${media} [data-user-row]`)).toHaveCount(newestFirst.length)
+    for (const [i, a] of newestFirst.entries()) {
+      const row = page.locator(`${media} [data-user-row="${i}"] [data-media-row]`)
+      await expect(row).toHaveAttribute('data-media-row', kindOf(a))
+      await expect(row).toHaveAttribute('data-article', String(a.articleID))
+      await expect(row).toContainText(String(a.title))
+    }
+    const asked = (await demo.requests()).filter((r) => r.path === '/api/myFavoriteArticles')
+    expect(asked.some((r) => (JSON.parse(r.body ?? '{}') as Row).type === 2)).toBe(true)
+    await shotWhenPicturesSettled(page, media, 'collection-media')
+    await settled(page)
+    await page.locator(`${media} [data-user-row="0"] [data-media-row]`).tap()
+    await expect.poll(() => topRoute(page)).toBe('/media_details')
+    expect(await appEval<Row>(page, 'app.navigator.current.arguments')).toMatchObject({
+      articleID: newestFirst[0]?.articleID,
     })
   })
 

@@ -1,33 +1,22 @@
 import type { ReactElement, ReactNode } from 'react'
 import { ListPageState, listPage } from '../../../base/list-page-state'
-import type { Article } from '../../../entity/article'
-import { openMediaArticle } from '../../details/media/media-news-detail-controller'
-import { UserArticleRows } from '../article-rows'
+import { Article } from '../../../entity/article'
+import { getItemWidget } from '../../brask/items/media-list-item-manger-page'
+import { ArticlesItem } from '../../list/item/articles-item'
+import { UserRows } from '../article-rows'
 import { UserTabsPage } from '../user-tabs-page'
-import { CollectionController } from './collection-controller'
-import styles from './collection-page.module.css'
+import { CollectionController, type CollectionRow, MEDIA_COLLECTION, NEWS_COLLECTION } from './collection-controller'
 
 export const COLLECTION_TABS = ['资讯收藏', '自媒体号收藏'] as const
 
-/**
- * A favourite media-account article: its title and time; a tap opens the media article's own page. (A plain
- * row: the media-article rows of the media-account area are not part of the app yet.)
- */
-function MediaFavouriteRow({ article }: { article: Article }): ReactElement {
-  return (
-    <button
-      type="button"
-      className={styles.mediaRow}
-      data-media-favourite={article.fileID ?? ''}
-      onClick={() => void openMediaArticle(article.fileID)}
-    >
-      <span className={styles.mediaTitle}>{article.title ?? ''}</span>
-      <span className={styles.mediaTime}>{article.publishTime ?? ''}</span>
-    </button>
-  )
+/** A newspaper favourite is the feed's row (channel 0); a media-account favourite the media-account area's row. */
+function collectionRow(row: CollectionRow): ReactElement {
+  return row instanceof Article ? <ArticlesItem article={row} cid={0} /> : getItemWidget(row)
 }
 
-class NewsCollectionListPageState extends ListPageState<{ type: number }, Article, CollectionController> {
+const collectionKey = (row: CollectionRow) => (row instanceof Article ? row.fileID : row.articleID)
+
+class NewsCollectionListPageState extends ListPageState<{ type: number }, CollectionRow, CollectionController> {
   private _controller: CollectionController | null = null
 
   initController(): CollectionController {
@@ -36,12 +25,7 @@ class NewsCollectionListPageState extends ListPageState<{ type: number }, Articl
   }
 
   getContentChild(controller: CollectionController): ReactNode {
-    return (
-      <UserArticleRows
-        controller={controller}
-        renderRow={controller.type === 2 ? (article) => <MediaFavouriteRow article={article} /> : undefined}
-      />
-    )
+    return <UserRows controller={controller} renderRow={collectionRow} keyOf={collectionKey} />
   }
 }
 
@@ -54,7 +38,7 @@ export function UserCollectionPage(): ReactElement {
       pageName="UserCollectionPage"
       title="我的收藏"
       tabs={COLLECTION_TABS}
-      renderPage={(i) => <NewsCollectionListPage type={i === 0 ? 0 : 2} />}
+      renderPage={(i) => <NewsCollectionListPage type={i === 0 ? NEWS_COLLECTION : MEDIA_COLLECTION} />}
     />
   )
 }
