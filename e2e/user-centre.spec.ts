@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
   appEval,
   demoSignIn,
@@ -486,22 +486,63 @@ test.describe('profile editing', () => {
     await page.locator('[data-overlay="nickname-dialog"]').getByRole('button', { name: '确定' }).tap()
     await expect(row('昵称')).toContainText('南湖晨跑的小周同学们')
 
+    // The wheels: a tap on a shown option turns the wheel to it.
+    const selected = (sheet: Locator) => sheet.locator('.adm-picker-view-column-item[data-selected="true"]')
+    const option = (sheet: Locator, column: number, text: string) =>
+      sheet
+        .locator('.adm-picker-view-column')
+        .nth(column)
+        .locator('.adm-picker-view-column-item')
+        .filter({ hasText: new RegExp(`^${text}$`) })
+    await settled(page)
     await row('性别').tap()
     const sexNow = Number(user.sex) === 0 ? '男' : '女'
     const sexNext = sexNow === '男' ? '女' : '男'
     const sexSheet = page.locator('[data-overlay="sex-picker"]')
     await expect(sexSheet.getByText('选择性别')).toBeVisible()
-    await expect(sexSheet.locator(`[data-option="${sexNow}"]`)).toHaveAttribute('aria-pressed', 'true')
-    await sexSheet.locator(`[data-option="${sexNext}"]`).tap()
-    await sexSheet.getByRole('button', { name: '确定' }).tap()
+    // It starts at the current value.
+    await expect(selected(sexSheet)).toHaveText(sexNow)
+    await stillPage(page)
+    await option(sexSheet, 0, sexNext).tap()
+    await expect(selected(sexSheet)).toHaveText(sexNext)
+    await sexSheet.getByText('确定', { exact: true }).tap()
     await expect(row('性别')).toContainText(sexNext)
+    await expect(sexSheet).toBeHidden()
 
+    await settled(page)
     await row('生日').tap()
     const birthday = page.locator('[data-overlay="birthday-picker"]')
-    await expect(birthday.locator('input[type="date"]')).toHaveValue('1990-01-01')
-    await birthday.locator('input[type="date"]').fill('1988-06-15')
-    await birthday.getByRole('button', { name: '确定' }).tap()
-    await expect(row('生日')).toContainText('1988-06-15')
+    await expect(birthday.getByText('选择生日')).toBeVisible()
+    await expect(selected(birthday)).toHaveText(['1990', '1', '1'])
+    await stillPage(page)
+    for (const [column, text] of [
+      [0, '1989'],
+      [0, '1988'],
+      [1, '2'],
+      [1, '3'],
+      [1, '4'],
+      [1, '5'],
+      [1, '6'],
+      [2, '2'],
+      [2, '3'],
+      [2, '4'],
+      [2, '5'],
+    ] as const) {
+      await option(birthday, column, text).tap()
+      await expect(selected(birthday).nth(column)).toHaveText(text)
+    }
+    await settledShot(page, 'profile-birthday-picker')
+    await birthday.getByText('确定', { exact: true }).tap()
+    await expect(row('生日')).toContainText('1988-06-05')
+    await expect(birthday).toBeHidden()
+
+    // The back action closes an open picker and keeps the page.
+    await settled(page)
+    await row('性别').tap()
+    await expect(selected(sexSheet)).toHaveText(sexNext)
+    await appEval(page, 'app.navigator.handleSystemBack()')
+    await expect(sexSheet).toBeHidden()
+    expect(await topRoute(page)).toBe('/avatarchangepage')
 
     // Nothing is stored before "保存".
     const before = JSON.parse(String((await storedApp(page)).app_user)) as Row
@@ -520,7 +561,7 @@ test.describe('profile editing', () => {
     expect(after).toMatchObject({
       nickName: '南湖晨跑的小周同学们',
       sex: sexNext === '男' ? 0 : 1,
-      birthday: '1988-06-15',
+      birthday: '1988-06-05',
       faceUrl: newFace,
     })
     await expect(page.locator(`${top} [data-page="UserView"] [data-user-name]`)).toHaveText('南湖晨跑的小周同学们')

@@ -1,11 +1,13 @@
+import { DatePicker, Picker } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react'
 import { UserApi } from '../../../api/user-api'
 import { du } from '../../../core/design-units'
 import { appNavigator } from '../../../core/navigator'
+import { overlayState } from '../../../core/overlay-state'
 import { useController, useRoute } from '../../../core/route-context'
 import { reportRequestError } from '../../../http/api-checks'
-import { type ImageSource, ImagePickerPlugin } from '../../../plugin/image-picker-plugin'
+import { ImagePickerPlugin, type ImageSource } from '../../../plugin/image-picker-plugin'
 import { AppStorage } from '../../../storage/app-storage'
 import { getAppbar } from '../../../widgets/app-bar'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
@@ -13,10 +15,10 @@ import { Chevron } from '../chevron'
 import styles from '../user-pages.module.css'
 import { AvatarChangeController, type ProfileEdits } from './avatar-change-controller'
 import local from './avatar-change-page.module.css'
+import { BIRTHDAY_MAX, BIRTHDAY_MIN, DEFAULT_BIRTHDAY, dayText, pickerStart } from './profile-dates'
 
 export const DEFAULT_AVATAR = '/assets/icons/icon_default_avatar.png'
 const SEXES = ['男', '女'] as const
-const DEFAULT_BIRTHDAY = '1990-01-01'
 const NICKNAME_LIMIT = 10
 
 /** A picture address worth loading: not blank, not "null", not one of the app's own assets. */
@@ -25,110 +27,7 @@ function showableFace(url: string | null | undefined): string | null {
   return trimmed === '' || trimmed === 'null' || trimmed.startsWith('assets/') ? null : trimmed
 }
 
-/** The "yyyy-MM-dd" text the date picker starts at: the shown birthday, or the default when it is no such date. */
-function startDate(text: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim())
-  if (!m) return DEFAULT_BIRTHDAY
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return date.getDate() === Number(m[3]) && date.getFullYear() >= 1900 && date.getFullYear() <= 2100
-    ? text.trim()
-    : DEFAULT_BIRTHDAY
-}
-
-/** A bottom sheet with a title bar of "取消" and "确定". */
-function PickerSheet({
-  title,
-  name,
-  onClose,
-  onConfirm,
-  children,
-}: {
-  title: string
-  name: string
-  onClose: () => void
-  onConfirm: () => void
-  children: ReactNode
-}): ReactElement {
-  return (
-    <div className={local.layer} data-overlay={name}>
-      <button type="button" className={local.barrier} aria-label="关闭" onClick={onClose} />
-      <div className={local.sheet}>
-        <div className={local.pickerBar}>
-          <button type="button" onClick={onClose}>
-            取消
-          </button>
-          <span className={local.pickerTitle}>{title}</span>
-          <button
-            type="button"
-            onClick={() => {
-              onConfirm()
-              onClose()
-            }}
-          >
-            确定
-          </button>
-        </div>
-        <div className={local.pickerBody}>{children}</div>
-      </div>
-    </div>
-  )
-}
-
-/** "选择性别": starts at the current value. */
-function SexSheet({
-  initial,
-  onClose,
-  onConfirm,
-}: {
-  initial: string
-  onClose: () => void
-  onConfirm: (sex: string) => void
-}): ReactElement {
-  const [chosen, setChosen] = useState(initial)
-  return (
-    <PickerSheet title="选择性别" name="sex-picker" onClose={onClose} onConfirm={() => onConfirm(chosen)}>
-      {SEXES.map((sex) => (
-        <button
-          type="button"
-          key={sex}
-          className={local.option}
-          aria-pressed={chosen === sex}
-          data-option={sex}
-          onClick={() => setChosen(sex)}
-        >
-          {sex}
-        </button>
-      ))}
-    </PickerSheet>
-  )
-}
-
-/** The birthday: a date from 1900-01-01 to 2100-12-31, starting at the shown one. */
-function BirthdaySheet({
-  initial,
-  onClose,
-  onConfirm,
-}: {
-  initial: string
-  onClose: () => void
-  onConfirm: (date: string) => void
-}): ReactElement {
-  const [date, setDate] = useState(() => startDate(initial))
-  return (
-    <PickerSheet title="选择生日" name="birthday-picker" onClose={onClose} onConfirm={() => onConfirm(date)}>
-      <input
-        type="date"
-        className={local.dateInput}
-        value={date}
-        min="1900-01-01"
-        max="2100-12-31"
-        onChange={(event) => {
-          if (event.target.value !== '') setDate(event.target.value)
-        }}
-      />
-    </PickerSheet>
-  )
-}
+const SEX_COLUMNS = [SEXES.map((sex) => ({ label: sex, value: sex }))]
 
 /** "编辑资料": avatar, nickname, sex and birthday; the edits stay on this page until "保存" succeeds. */
 export const AvatarChangePage = observer(function AvatarChangePage(): ReactElement {
@@ -156,6 +55,17 @@ export const AvatarChangePage = observer(function AvatarChangePage(): ReactEleme
   const open = (next: typeof sheet) => () => {
     if (!blocked) setSheet(next)
   }
+  const close = () => setSheet(null)
+  const birthdayStart = useMemo(() => pickerStart(birthday), [birthday])
+  const sexValue = useMemo(() => [sexText], [sexText])
+  // An open sheet or dialog takes the back action: it closes, the page stays.
+  useEffect(() => {
+    if (sheet === null) return
+    return overlayState.openModal(() => {
+      setSheet(null)
+      return true
+    })
+  }, [sheet])
 
   const getImage = async (source: ImageSource) => {
     setSheet(null)
@@ -284,20 +194,36 @@ export const AvatarChangePage = observer(function AvatarChangePage(): ReactEleme
         </div>
       )}
 
-      {sheet === 'sex' && (
-        <SexSheet
-          initial={sexText}
-          onClose={() => setSheet(null)}
-          onConfirm={(chosen) => setEdits((e) => ({ ...e, sex: chosen === '男' ? 0 : 1 }))}
-        />
-      )}
-      {sheet === 'birthday' && (
-        <BirthdaySheet
-          initial={birthday}
-          onClose={() => setSheet(null)}
-          onConfirm={(date) => setEdits((e) => ({ ...e, birthday: date }))}
-        />
-      )}
+      <Picker
+        data-overlay="sex-picker"
+        getContainer={null}
+        columns={SEX_COLUMNS}
+        value={sexValue}
+        visible={sheet === 'sex'}
+        title="选择性别"
+        cancelText="取消"
+        confirmText="确定"
+        mouseWheel
+        onClose={close}
+        onConfirm={([chosen]) => {
+          if (chosen === '男' || chosen === '女') setEdits((e) => ({ ...e, sex: chosen === '男' ? 0 : 1 }))
+        }}
+      />
+      <DatePicker
+        data-overlay="birthday-picker"
+        getContainer={null}
+        precision="day"
+        min={BIRTHDAY_MIN}
+        max={BIRTHDAY_MAX}
+        value={birthdayStart}
+        visible={sheet === 'birthday'}
+        title="选择生日"
+        cancelText="取消"
+        confirmText="确定"
+        mouseWheel
+        onClose={close}
+        onConfirm={(date) => setEdits((e) => ({ ...e, birthday: dayText(date) }))}
+      />
     </div>
   )
 })
