@@ -105,11 +105,11 @@ describe('the version label', () => {
 })
 
 describe('the filing lookup', () => {
-  it.each([
-    ['opened', async () => true, []],
-    ['nothing opened', async () => false, [FILING_FAILED]],
-  ] as const)('%s', async (_name, launch, toasts) => {
-    vi.spyOn(UrlLauncher, 'launchExternal').mockImplementation(launch)
+  it.each<[string, boolean, string[]]>([
+    ['opened', true, []],
+    ['nothing opened', false, [FILING_FAILED]],
+  ])('%s', async (_name, opened, toasts) => {
+    vi.spyOn(UrlLauncher, 'launchExternal').mockResolvedValue(opened)
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
     await new AboutController().openFiling()
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
