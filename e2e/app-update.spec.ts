@@ -121,10 +121,8 @@ test.describe('the update dialog', () => {
         { path: expect.stringMatching(/\.apk$/), expectedBuildNumber: 101, requestPermission: true, automatic: true },
       ])
     await shot(page, 'update-background-installed')
-    // The monitor stopped: no more queries.
-    const polls = (await callsOf(page, 'getDownloadState')).length
-    await page.waitForTimeout(2200)
-    expect((await callsOf(page, 'getDownloadState')).length).toBe(polls)
+    // The monitor stopped (its timer with it): no more queries.
+    await expect.poll(() => withUpdate(page, 'return u.BackgroundUpdateMonitor.current === null')).toBe(true)
   })
 
   test('forced: no "暂不更新", back does nothing, "后台下载" sends the app away and the dialog stays', async ({
@@ -132,14 +130,15 @@ test.describe('the update dialog', () => {
     demo,
     openApp,
   }) => {
+    await page.clock.install()
     await start(page, demo, openApp, FORCED)
     await configureHost(page, { downloadMs: 3000, verifyMs: 500 })
     await check(page)
     await expect(page.locator(dialog)).toHaveAttribute('data-forced', 'true')
     await expect(button(page, '暂不更新')).toHaveCount(0)
     await dialogShot(page, 'update-forced')
-    await appEval(page, 'app.navigator.handleSystemBack()')
-    await page.waitForTimeout(300)
+    // The back action is taken by the dialog, which stays open (a closing dialog leaves the overlays at once).
+    expect(await appEval(page, '[app.navigator.handleSystemBack(), app.overlays.modalCount]')).toEqual([true, 1])
     await expect(page.locator(dialog)).toHaveCount(1)
     await mainButton(page).tap()
     await expect(button(page, '后台下载')).toBeVisible()
@@ -147,8 +146,15 @@ test.describe('the update dialog', () => {
     await button(page, '后台下载').tap()
     await expect.poll(() => callsOf(page, 'moveToBackground')).toHaveLength(1)
     expect(await withUpdate(page, 'return u.AppLifecycle.state')).toBe('paused')
-    // Back in the app: the forced dialog is still there and installs the finished package.
-    await page.waitForTimeout(3500)
+    // While the app is away the download ends (3 s and its check), and the dialog's checks of that time install
+    // nothing; back in the app the forced dialog is still there and installs the finished package.
+    await page.clock.runFor(4000)
+    expect(
+      await withUpdate(
+        page,
+        "const h = u.updaterHost; return h.answer('getDownloadState', { url: [...h._tasks.keys()][0] }).status",
+      ),
+    ).toBe('downloaded')
     expect(await callsOf(page, 'installApk')).toEqual([])
     await page.touchscreen.tap(10, 10)
     await expect(mainButton(page)).toHaveText('安装更新', { timeout: 5000 })
@@ -332,10 +338,16 @@ test.describe('store and browser fallbacks', () => {
     await button(page, '浏览器更新').tap()
     await expect(errorBox(page)).toHaveText('无法打开浏览器，请重试或选择其他更新方式')
     await dialogShot(page, 'update-browser-failed')
-    await withUpdate(page, `u.UrlLauncher.setImplementation(async () => true)`)
+    await withUpdate(
+      page,
+      `u.UrlLauncher.setImplementation(async () => { window.__opened = (window.__opened ?? 0) + 1; return true })`,
+    )
     await button(page, '应用商店更新').tap()
+    await expect.poll(() => page.evaluate(() => (window as Window & { __opened?: number }).__opened)).toBe(1)
+    // The buttons are enabled again once the open has been answered; a dialog that closes on it is gone by then.
+    await expect(button(page, '应用商店更新')).toBeEnabled()
     await expect(errorBox(page)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    expect(await appEval(page, 'app.overlays.modalCount')).toBe(1)
     await expect(page.locator(dialog)).toHaveCount(1)
   })
 })

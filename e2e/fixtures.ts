@@ -207,6 +207,31 @@ export async function stillPage(page: Page): Promise<void> {
     .toBe(0)
 }
 
+/** Waits until no page slides in or out any more and nothing on the page moves (a tap then lands where aimed). */
+export async function pageSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => appEval<boolean>(page, 'app.navigator.rendered.length === app.navigator.stack.length'))
+    .toBe(true)
+  await stillPage(page)
+}
+
+/**
+ * Stops the page's clock (installed with `page.clock.install()` before the start) at about its current time and
+ * returns that time; from then on only `page.clock.runFor` moves it, so a test can step through the app's timers.
+ */
+export async function pauseClock(page: Page): Promise<number> {
+  for (let margin = 20; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + margin)
+      return now + margin
+    } catch (error) {
+      // The clock ran past the aimed time before it got there: aim a little further ahead.
+      if (!String(error).includes('past') || margin > 10_000) throw error
+    }
+  }
+}
+
 /**
  * Starts recording every text `target` shows, as the page draws it; the returned function gives them in order
  * (a state shown only briefly, such as "刷新完成", is easily missed by polling on a busy machine).

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appEval, expect, STORED_CONSENT, shot, test, waitForHome } from './fixtures'
+import { appEval, expect, pauseClock, recordTexts, STORED_CONSENT, shot, test, waitForHome } from './fixtures'
 
 // The start of the app: the consent-first start with the privacy dialog and its policy page, the failure
 // dialog of the start, and the splash advertisement.
@@ -113,12 +113,13 @@ test.describe('first start: the consent dialog', () => {
     await openApp({ fresh: true })
     await expect(agreeButton(page)).toBeEnabled()
     const policy = page.frameLocator('[data-dialog="privacy-consent"] iframe')
+    // The telephone link first, then a web link: the links are taken in order, so once the web link's page is
+    // there, a page of the telephone link would be too (and, one link page at a time, it would be the one shown).
     await policy.locator('[data-link="tel"]').click()
-    await page.waitForTimeout(300)
-    await expect(page.locator('[data-page="PrivacyLinkPage"]')).toHaveCount(0)
     await policy.locator('[data-link="sdk-list"]').click()
     const linkPage = page.locator('[data-page="PrivacyLinkPage"]')
     await expect(linkPage).toBeVisible()
+    expect(await linkPage.count()).toBe(1)
     await expect(linkPage.locator('[data-app-bar]')).toContainText('隐私政策详情')
     await expect(linkPage.frameLocator('iframe').locator('#sdk-list')).toContainText('第三方信息共享清单')
     // The dialog's own view still shows the policy.
@@ -136,15 +137,19 @@ test.describe('the SDK start after 同意', () => {
     demo,
     openApp,
   }) => {
+    await page.clock.install()
     await demo.override({ config: { adv: [] } })
     await openApp({ fresh: true, hostScript: { [`${SDK}#agree`]: { value: null, delayMs: 1500 } } })
     await expect(agreeButton(page)).toBeEnabled()
+    // The host's answer waits on the page's clock: stopped, the SDK start stays under way.
+    await pauseClock(page)
     await agreeButton(page).tap()
+    await expect.poll(() => callsOf(page, SDK, 'agree')).toBe(1)
     await expect(agreeButton(page)).toBeDisabled()
     await expect(exitButton(page)).toBeDisabled()
-    await page.waitForTimeout(800)
     await expect(consentDialog(page)).toBeVisible()
     expect((await demo.requests()).filter((r) => r.path === '/api/getConfig')).toHaveLength(0)
+    await page.clock.resume()
     await waitForHome(page)
     expect((await demo.requests()).filter((r) => r.path === '/api/getConfig')).toHaveLength(1)
   })
@@ -172,16 +177,21 @@ test.describe('the SDK start after 同意', () => {
     demo,
     openApp,
   }) => {
-    test.setTimeout(45_000)
+    await page.clock.install()
     await demo.override({ config: { adv: [] } })
     await openApp({ fresh: true, hostScript: { [`${SDK}#setPrivacyAgreed`]: { never: true } } })
     await expect(agreeButton(page)).toBeEnabled()
+    // On a stopped clock the wait begins at the tap; the clock then moves only by the test's steps.
+    await pauseClock(page)
     await agreeButton(page).tap()
-    const tapped = Date.now()
-    await page.waitForTimeout(13_000)
+    await expect.poll(() => callsOf(page, SDK, 'setPrivacyAgreed')).toBe(1)
+    await page.clock.runFor(14_900)
     expect((await demo.requests()).filter((r) => r.path === '/api/getConfig')).toHaveLength(0)
+    await expect(consentDialog(page)).toBeVisible()
+    await page.clock.runFor(100)
+    await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/api/getConfig')).toHaveLength(1)
+    await page.clock.resume()
     await waitForHome(page)
-    expect(Date.now() - tapped).toBeGreaterThan(14_000)
   })
 })
 
@@ -191,11 +201,14 @@ test.describe('the forced update at the start', () => {
     demo,
     openApp,
   }) => {
+    await page.clock.install()
     await demo.override({ config: { forceUpdate: 1, androidVer: '101' } })
     await openApp()
     await expect(page.locator('[data-overlay="update-dialog"]')).toBeVisible()
     await expect(page.locator('[data-overlay="update-dialog"]')).toHaveAttribute('data-forced', 'true')
-    await page.waitForTimeout(1500)
+    // Every timer of the start (a splash countdown included) has run out: the start still waits at the dialog.
+    await page.clock.runFor(10_000)
+    expect(await appEval<string[]>(page, 'app.navigator.stack.map((r) => r.name)')).toEqual(['/splash'])
     await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/splash')
     await shot(page, 'start-forced-update')
   })
@@ -238,18 +251,23 @@ test.describe('the policy page falls back to the asset copy', () => {
   }
 
   test('a live page that never passes the check: the asset copy after 15 s', async ({ page, demo, openApp }) => {
-    test.setTimeout(60_000)
+    await page.clock.install()
     await demo.override({ config: { adv: [] }, privacyPage: 'short' })
+    // The 15 s begin when the dialog loads the policy: after `before`, and before `shown`.
+    const before = await page.evaluate(() => Date.now())
     await openApp({ fresh: true })
-    await expect(consentDialog(page)).toBeVisible()
-    const started = Date.now()
-    await page.waitForTimeout(12_000)
+    await expect(policyContent(page)).toBeVisible()
+    const shown = await page.evaluate(() => Date.now())
+    const at = await pauseClock(page)
+    // Just short of 15 s after the earliest start the live page is still under its cover.
+    await page.clock.runFor(Math.max(0, before + 14_900 - at))
     await expect(policyContent(page)).toHaveAttribute('data-policy-fallback', 'false')
     await expect(agreeButton(page)).toBeDisabled()
-    await expect(policyContent(page)).toHaveAttribute('data-policy-fallback', 'true', { timeout: 6000 })
-    const elapsed = Date.now() - started
-    expect(elapsed).toBeGreaterThan(13_000)
-    await expect(agreeButton(page)).toBeEnabled({ timeout: 3000 })
+    // 15 s after the latest start the asset copy is there.
+    await page.clock.runFor(Math.max(0, shown + 15_000 - (await page.evaluate(() => Date.now()))))
+    await expect(policyContent(page)).toHaveAttribute('data-policy-fallback', 'true')
+    await page.clock.resume()
+    await expect(agreeButton(page)).toBeEnabled()
     await shot(page, 'start-consent-fallback-unverified')
   })
 })
@@ -382,23 +400,24 @@ test.describe('the splash advertisement', () => {
   })
 
   test('the pill counts 跳过6秒 down to 跳过1秒, then the main tabs open', async ({ page, openApp }) => {
+    await page.clock.install()
     await openApp(withConsent)
+    // The clock stops before the countdown begins; from then on each second of the page's time moves the pill on
+    // by one, and the sixth leaves.
+    await pauseClock(page)
     await expect(skipPill(page)).toHaveText('跳过6秒')
+    const seen = await recordTexts(skipPill(page))
     await shot(page, 'start-splash-countdown')
-    const seen: string[] = []
-    const started = Date.now()
-    while (Date.now() - started < 9000) {
-      const route = await page.locator('[data-top="true"]').first().getAttribute('data-route')
-      if (route === '/home/:tab') break
-      const text = await skipPill(page)
-        .textContent({ timeout: 200 })
-        .catch(() => null)
-      if (text && seen[seen.length - 1] !== text) seen.push(text)
-      await page.waitForTimeout(100)
+    const texts = ['跳过6秒', '跳过5秒', '跳过4秒', '跳过3秒', '跳过2秒', '跳过1秒']
+    for (const text of texts.slice(1)) {
+      await page.clock.runFor(1000)
+      await expect(skipPill(page)).toHaveText(text)
     }
-    expect(seen).toEqual(['跳过6秒', '跳过5秒', '跳过4秒', '跳过3秒', '跳过2秒', '跳过1秒'])
-    const elapsed = Date.now() - started
-    expect(elapsed).toBeGreaterThan(5000)
+    expect(await appEval<string[]>(page, 'app.navigator.stack.map((r) => r.name)')).toEqual(['/splash'])
+    await page.clock.runFor(1000)
+    await expect.poll(() => appEval<string>(page, 'app.navigator.stack[0]?.name')).toMatch(/^\/home\//)
+    expect(await seen()).toEqual(texts)
+    await page.clock.resume()
     await waitForHome(page)
   })
 
@@ -406,6 +425,7 @@ test.describe('the splash advertisement', () => {
     page,
     openApp,
   }) => {
+    await page.clock.install()
     await openApp(withConsent)
     await expect(splashAd(page)).toHaveAttribute('data-src', /splash-ad-1/)
     await splashAd(page).tap()
@@ -413,8 +433,9 @@ test.describe('the splash advertisement', () => {
     await expect(top).toHaveAttribute('data-route', '/news_details')
     await expect(top).toContainText('晨岚新闻客户端全新上线')
     await shot(page, 'start-splash-ad-page')
-    // The countdown stopped: 6 s later the article page is still there.
-    await page.waitForTimeout(6500)
+    // The countdown stopped: once its six seconds have run out on the page's clock, the article page is still there.
+    await page.clock.runFor(7000)
+    expect(await appEval<string[]>(page, 'app.navigator.stack.map((r) => r.name)')).toEqual(['/news_details'])
     await expect(top).toHaveAttribute('data-route', '/news_details')
     await top.getByRole('button', { name: '返回' }).first().tap()
     await waitForHome(page)

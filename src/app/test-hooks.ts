@@ -1,6 +1,7 @@
 import { container } from '../core/container'
 import { kv } from '../core/kv-container'
 import { appNavigator } from '../core/navigator'
+import { overlayState } from '../core/overlay-state'
 import { Article } from '../entity/article'
 import { UserInfo } from '../entity/user-info'
 import { HostBridge } from '../plugin/host-bridge'
@@ -18,6 +19,8 @@ export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
   Object.assign(window, {
     __app: {
       navigator: appNavigator,
+      /** The open dialogs and sheets above the pages. */
+      overlays: overlayState,
       container,
       host: HostBridge.host,
       startTrace,
@@ -49,14 +52,15 @@ export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
         const { DeviceIdentity } = await import('../service/device-identity')
         return { sheets: web.openedShareSheets, delegates: web.webDelegates, DeviceIdentity }
       },
-      /** The version check and the update flow: the check, the lifecycle, the browser's updater and launcher. */
+      /** The version check and the update flow: the check, the lifecycle, the browser's updater and launcher, the background monitor. */
       update: async () => {
-        const [check, api, lifecycle, updater, launcher] = await Promise.all([
+        const [check, api, lifecycle, updater, launcher, inApp] = await Promise.all([
           import('../sys/check-version'),
           import('../api/app-api'),
           import('../sys/app-lifecycle'),
           import('../plugin/browser-updater-host'),
           import('../utils/url-launcher'),
+          import('../sys/in-app-updater'),
         ])
         return {
           CheckVersion: check.CheckVersion,
@@ -64,6 +68,7 @@ export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
           AppLifecycle: lifecycle.AppLifecycle,
           updaterHost: updater.browserUpdaterHost,
           UrlLauncher: launcher.UrlLauncher,
+          BackgroundUpdateMonitor: inApp._BackgroundUpdateMonitor,
         }
       },
       /** The video players: how many live now, the most at once, and when swipes ended and videos started. */
