@@ -17,7 +17,9 @@ const storedConfigText = () => kv('app_storage').read<string>('app_conig')
 describe('AppApi.getConfig', () => {
   describe('with the answer of the early request', () => {
     const early = (base: string, answer: unknown) => {
-      vi.stubGlobal('window', { __earlyStart: { base, config: Promise.resolve(answer) } })
+      vi.stubGlobal('window', {
+        __earlyStart: { base, gets: { '/api/getConfig?sid=1': Promise.resolve(answer) }, sentAt: Date.now() },
+      })
     }
     const requests = () => demo.server.state.requests.filter((r) => r.path === '/api/getConfig').length
 

@@ -4,7 +4,6 @@ import { checkApiFailure, type JsonObject } from '../http/api-checks'
 import { Http } from '../http/http'
 import { AppStorage } from '../storage/app-storage'
 import { asJsonObject } from './as-json-object'
-import { takeEarlyConfig } from './early-start'
 
 /** Requests of the app as a whole: the server configuration and the citizen-report form. */
 export class AppApi {
@@ -16,8 +15,7 @@ export class AppApi {
    */
   static async getConfig(): Promise<AppConfig> {
     // The first fetch of a start may find the answer already on its way (sent before the app's code loaded).
-    const early = takeEarlyConfig(Http.baseUrl)
-    const answer = (early && (await early)) ?? (await Http.instance().get('/api/getConfig', { sid: 1 }))
+    const answer = await Http.instance().get('/api/getConfig', { sid: 1 })
     checkApiFailure(answer)
     const json = asJsonObject(answer, 'Invalid config response')
     const config = AppConfig.fromJson(json)

@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { appSettings } from '../app-settings'
+import { takeEarlyAnswer } from './early-start'
 
 // The one HTTP client of the app. It fixes the time-outs, the content type and the base address,
 // hands back the decoded body, runs the optional callbacks, and lets every failure reach the caller as a
@@ -317,7 +318,15 @@ export class Http {
     const { method = RequestType.get, params, data, options, cancelToken, success, complete } = args
     let body: unknown
     try {
-      body = await this._send(path, method, params, data, options, cancelToken ?? this._sharedCancelToken)
+      // A plain GET of the start may have been sent before the app's code loaded: its answer is taken once.
+      const early =
+        method === RequestType.get && data === undefined && !options && !cancelToken
+          ? takeEarlyAnswer(Http.baseUrl, path, params)
+          : null
+      body = early ? await early : null
+      if (body === null || body === undefined) {
+        body = await this._send(path, method, params, data, options, cancelToken ?? this._sharedCancelToken)
+      }
       if (success) await success(body)
     } catch (error) {
       if (complete) await complete()

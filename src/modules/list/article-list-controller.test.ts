@@ -157,6 +157,24 @@ describe('the headline channel', () => {
     expect(c.lastPage?.topCount).toBe(0)
   })
 
+  it('sends the module links of its first page while a module is still loading, and applies them after it', async () => {
+    const media = holdAnswer(demo.server, '/media/recommendMedia')
+    const c = new ArticleListController(HEADLINE)
+    c.refreshController = new RefreshController()
+    container.put(c, { tag: c.getTag() })
+    await media.arrived()
+    // The leader report of column 16 is named by a row of the page, not by the headline modules.
+    await vi.waitFor(() => expect(articleQueries().some((q) => q.get('cid') === '16')).toBe(true), { timeout: 10_000 })
+    expect([c.dataList.length, c.loadState, c.leaderColumns]).toEqual([0, null, null])
+    media.release()
+    await vi.waitFor(() => expect(c.loadState).not.toBeNull(), { timeout: 10_000 })
+    const cids = articleQueries()
+      .filter((q) => q.get('rowNumber') === '0')
+      .map((q) => q.get('cid'))
+    expect([...cids].sort()).toEqual(['16', '161', '24', '36', '37', '38', '42', '43', '44'])
+    expect(c.leaderColumns).not.toBeNull()
+  })
+
   it('puts the media-account row in as the 14th row and still pages on from 20 delivered rows', async () => {
     const c = await started(HEADLINE)
     expect(c.dataList).toHaveLength(21)

@@ -116,6 +116,28 @@ function moduleQuery(cid: number, label: ModuleLabel, pageSize: number): Record<
   return label === 'videoHot' ? { cid, containSubCols: 1 } : { cid, rowNumber: 0, lastFileID: 0, pageSize }
 }
 
+/** The request behind a row's module link; null for a row without one, a fault for a link that names no column. */
+function moduleLinkRequest(
+  url: string,
+  pageSize: number,
+):
+  | null
+  | { fault: string }
+  | { kind: 'columns'; label: QuickEntryLabel; piece: string; path: string; query: Record<string, unknown> }
+  | { kind: 'articles'; label: ModuleLabel; cid: number; path: string; query: Record<string, unknown> } {
+  if (url.length === 0) return null
+  const link = MODULE_LINKS.find((candidate) => url.includes(candidate.marker))
+  if (!link) return null
+  const piece = moduleLinkPiece(url)
+  if (link.kind === 'columns') {
+    if (piece === null) return { fault: '模块链接缺少栏目' }
+    return { kind: 'columns', label: link.label, piece, path: QUICK_ENTRY_COLUMNS_PATH, query: { cid: piece } }
+  }
+  const cid = piece === null ? null : parseDecimalInteger(piece)
+  if (cid === null) return { fault: '模块链接的栏目不是整数' }
+  return { kind: 'articles', label: link.label, cid, path: ARTICLES_PATH, query: moduleQuery(cid, link.label, pageSize) }
+}
+
 const isAbsentBody = (body: unknown): boolean => body === null || body === undefined || body === ''
 
 /**
@@ -265,9 +287,18 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
           ...HEADLINE_MODULES.slice(3).map(([cid, label]) => this.getArticleList(cid, label)),
           this.getTopMeidaData(),
         ])
-        // The first page needs none of the modules' answers: it is sent beside them and read after them.
+        // The first page needs none of the modules' answers: it is sent beside them and read after them. The
+        // module links of its rows go out as soon as it is in (they are applied after the modules all the same).
         const first = this.getParams(true)
-        if (first !== null) this._sharedGet(ARTICLES_PATH, first)
+        if (first !== null) {
+          const answers = this._answers
+          this._sharedGet(ARTICLES_PATH, first).then(
+            (body) => {
+              if (!this.isClosed && this._answers === answers) this._sendModuleLinks(body)
+            },
+            () => {},
+          )
+        }
         await modules
       }
       if (!this.isClosed) await this.getNetData(true)
@@ -327,6 +358,16 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
     return page
   }
 
+  /** Sends the requests of the module links in a first page's answer ahead of reading that page. */
+  private _sendModuleLinks(body: unknown): void {
+    const rows = isJsonObject(body) && Array.isArray(body.list) ? body.list : []
+    for (const row of rows) {
+      const url = isJsonObject(row) ? row.articleUrl : null
+      const request = typeof url === 'string' ? moduleLinkRequest(url, this.pageSize) : null
+      if (request !== null && !('fault' in request)) this._sharedGet(request.path, request.query)
+    }
+  }
+
   /**
    * The module links of a first page. Their requests go out together (each distinct one once); their answers
    * are applied one module after another in the order of the rows, as if each had been loaded in turn.
@@ -335,26 +376,18 @@ export class ArticleListController extends ListPageController<Article, ArticleBe
     const steps: (() => Promise<void>)[] = []
     for (const row of rows) {
       const url = row.articleUrl
-      if (url == null || url.length === 0) continue
-      const link = MODULE_LINKS.find((candidate) => url.includes(candidate.marker))
-      if (!link) continue
-      const piece = moduleLinkPiece(url)
-      if (link.kind === 'columns') {
-        if (piece === null) {
-          steps.push(async () => developmentLog(`模块加载失败 url=${url}`, new FormatException('模块链接缺少栏目')))
-          continue
-        }
-        const answer = this._sharedGet(QUICK_ENTRY_COLUMNS_PATH, { cid: piece })
-        steps.push(() => this.getTVAudioNewsData(piece, link.label, answer))
+      const request = url == null ? null : moduleLinkRequest(url, this.pageSize)
+      if (url == null || request === null) continue
+      if ('fault' in request) {
+        steps.push(async () => developmentLog(`模块加载失败 url=${url}`, new FormatException(request.fault)))
         continue
       }
-      const id = piece === null ? null : parseDecimalInteger(piece)
-      if (id === null) {
-        steps.push(async () => developmentLog(`模块加载失败 url=${url}`, new FormatException('模块链接的栏目不是整数')))
-        continue
+      const answer = this._sharedGet(request.path, request.query)
+      if (request.kind === 'columns') {
+        steps.push(() => this.getTVAudioNewsData(request.piece, request.label, answer))
+      } else {
+        steps.push(() => this.getArticleList(request.cid, request.label, row, answer))
       }
-      const answer = this._sharedGet(ARTICLES_PATH, moduleQuery(id, link.label, this.pageSize))
-      steps.push(() => this.getArticleList(id, link.label, row, answer))
     }
     for (const step of steps) {
       if (this.isClosed) return
