@@ -6,6 +6,10 @@ import { backgroundCall } from './background-call'
 import { getWithUserSign, withUserSign } from './user-sign'
 
 /** A callback that receives an answer that passed its check. */
+/** An article's own answer (its fields, pictures and address) and its counters. */
+export const ARTICLE_PATH = '/api/getArticle'
+export const ARTICLE_STAT_PATH = '/api/getArticleStat'
+
 export type AnswerCallback = (answer: JsonObject) => unknown
 
 /** Favourites, comments and the followed topics of newspaper articles. */

@@ -7,9 +7,11 @@ import { Http } from '../http/http'
  * serves every asker for a short while after the first one took it, then it is forgotten and later askers fetch
  * anew. An answer that nobody takes is dropped with the next warm-up of the same request.
  */
-const warm = new Map<string, Promise<unknown>>()
+const warm = new Map<string, { answer: Promise<unknown>; sentAt: number }>()
 /** How long a taken answer still serves the other askers of the same start. */
 const SHARED_FOR_MS = 2000
+/** An answer nobody took this long after it was sent is not used: the next asker fetches anew. */
+const UNTAKEN_FOR_MS = 15_000
 
 const keyOf = (path: string, query: Record<string, unknown>): string =>
   `${path}|${JSON.stringify(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : 1)))}`
@@ -19,17 +21,23 @@ export function warmUp(path: string, query: Record<string, unknown>): void {
   const answer = Http.instance().get(path, query)
   // Read (and reported) by whoever takes it.
   answer.catch(() => {})
-  warm.set(keyOf(path, query), answer)
+  warm.set(keyOf(path, query), { answer, sentAt: Date.now() })
 }
 
 /** The answer of a warmed-up GET of the same path and query; null when there is none (any more). */
 export function takeWarm(path: string, query: Record<string, unknown>): Promise<unknown> | null {
   const key = keyOf(path, query)
-  const answer = warm.get(key) ?? null
-  if (answer && !taken.has(answer)) {
+  const entry = warm.get(key)
+  if (!entry) return null
+  const { answer } = entry
+  if (!taken.has(answer)) {
+    if (Date.now() - entry.sentAt > UNTAKEN_FOR_MS) {
+      warm.delete(key)
+      return null
+    }
     taken.add(answer)
     setTimeout(() => {
-      if (warm.get(key) === answer) warm.delete(key)
+      if (warm.get(key) === entry) warm.delete(key)
     }, SHARED_FOR_MS)
   }
   return answer

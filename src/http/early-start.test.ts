@@ -1,13 +1,25 @@
 import { readFileSync } from 'node:fs'
 import { runInNewContext } from 'node:vm'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setUpAppCore } from '../api/testing/api-test-kit'
+import { ColumnApi } from '../api/column-api'
+import { RefreshController } from '../base/refresh-controller'
+import { container } from '../core/container'
+import { AppConfig } from '../entity/app-config'
 import { HOT_LIST_QUERY } from '../modules/home/home-controller'
-import { BEFORE_VIDEO_CID, HEADLINE_ARTICLES_CID, HEADLINE_MODULES } from '../modules/list/article-list-controller'
+import {
+  ArticleListController,
+  BEFORE_VIDEO_CID,
+  HEADLINE_ARTICLES_CID,
+  HEADLINE_MODULES,
+} from '../modules/list/article-list-controller'
+import { AppStorage } from '../storage/app-storage'
 import { earlyKey, takeEarlyAnswer } from './early-start'
 import { Http } from './http'
 import { setUpDemoServer } from './test-server'
 
 const demo = setUpDemoServer()
+setUpAppCore()
 const SCRIPT = readFileSync(new URL('../../public/early-start.js', import.meta.url), 'utf8')
 
 type Early = { base: string; gets: Record<string, Promise<unknown>>; sentAt: number }
@@ -45,19 +57,51 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('the early script', () => {
   it('sends the start requests of the home feed, each once, and nothing of the reader', async () => {
-    const early = await runEarlyScript({ ...consent, user_info: '{"uid":"7","userIDSign":"secret"}' })
+    const early = await runEarlyScript(consent)
     const page = (cid: number) => earlyKey('/api/getArticles', { cid, rowNumber: 0, lastFileID: 0, pageSize: 20 })
     const expected = [
       earlyKey('/api/getConfig', { sid: 1 }),
       earlyKey('/api/getColumns', { sid: 1, cid: 1 }),
       earlyKey('/api/getHotList', { ...HOT_LIST_QUERY }),
+      earlyKey('/media/recommendMedia', {}),
       ...HEADLINE_MODULES.map(([cid]) => page(cid)),
       page(BEFORE_VIDEO_CID),
       page(HEADLINE_ARTICLES_CID),
     ]
-    expect([...sentKeys()].sort()).toEqual([...expected].sort())
-    expect(Object.keys(early?.gets ?? {}).sort()).toEqual([...expected].sort())
-    expect(demo.server.state.requests.some((r) => /secret|uid/.test(r.query))).toBe(false)
+    // Then the modules that rows of the headline page link to (the demo's page names the leader report's
+    // column 16 and the quick-entry tree of column 16).
+    const links = sentKeys().filter((key) => !expected.includes(key))
+    expect([...links].sort()).toEqual([page(16), earlyKey('/api/getColumns', { cid: '16' })].sort())
+    // Under the keys the app's own requests have (the quick-entry path holds a question mark of its own).
+    const keys = [...expected, page(16), earlyKey('/api/getColumns?', { cid: '16' })]
+    expect(Object.keys(early?.gets ?? {}).sort()).toEqual(keys.sort())
+    expect(new Set(sentKeys()).size).toBe(sentKeys().length)
+  })
+
+  it('leaves the requests of a signed-in reader to the app', async () => {
+    await runEarlyScript({ ...consent, app_user: '{"uid":7,"userIDSign":"secret"}' })
+    expect(sentKeys()).not.toContain(earlyKey('/media/recommendMedia', {}))
+    expect(sentKeys().length).toBeGreaterThan(0)
+    expect(demo.server.state.requests.some((r) => /secret|uid|userID/.test(r.query))).toBe(false)
+  })
+
+  it('sends only requests that the headline channel itself sends at its start', async () => {
+    await runEarlyScript(consent)
+    const lists = (key: string | null) =>
+      key?.startsWith('/api/getArticles') || key?.startsWith('/api/getColumns?cid=16') || key?.startsWith('/media/')
+    const early = sentKeys().filter(lists)
+    demo.server.state.reset()
+    await AppStorage.saveAppConfig(
+      AppConfig.fromJson({ config: { bottomChannels: [{ name: '首页', key: '1', type: 'home' }] } }),
+    )
+    ColumnApi.homeColumnBean = await ColumnApi.getColumns(1)
+    const headline = ColumnApi.homeColumnBean.columns?.[0]?.columnID ?? 0
+    const list = new ArticleListController(headline)
+    list.refreshController = new RefreshController()
+    container.put(list, { tag: list.getTag() })
+    await vi.waitFor(() => expect(list.loadState).not.toBeNull(), { timeout: 10_000 })
+    const own = sentKeys().filter(lists)
+    expect([...early].sort()).toEqual([...own].sort())
   })
 
   it.each([
@@ -117,7 +161,8 @@ describe('Http taking early answers', () => {
     expect(demo.server.state.requests).toHaveLength(1)
   })
 
-  it('a query with anything but plain values has no early key', () => {
+  it('a query with anything but plain values has no early key; empty values are left out as the client does', () => {
+    expect(earlyKey('/api/x', { a: 1, b: undefined, c: null })).toBe('/api/x?a=1')
     expect(earlyKey('/api/x', { ids: [1, 2] })).toBeNull()
     expect(takeEarlyAnswer('', '/api/x', { ids: [1, 2] })).toBeNull()
   })

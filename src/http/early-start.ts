@@ -22,6 +22,8 @@ export function earlyKey(path: string, query: Record<string, unknown> = {}): str
   const pairs: string[] = []
   for (const name of names) {
     const value = query[name]
+    // The client leaves empty values out of the query.
+    if (value === null || value === undefined) continue
     if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return null
     pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
   }

@@ -197,7 +197,9 @@ export class WpqInterceptor {
 
   /** Registers the three hooks on a client. */
   attachTo(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => this.onRequest(config))
+    // Synchronous: a request leaves at the call itself, not after a few turns of the job queue (in which a page
+    // render can come first and hold it back).
+    client.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true })
     client.interceptors.response.use(
       (response) => this.onResponse(response),
       (error: unknown) => this.onError(error),
@@ -284,6 +286,10 @@ export class Http {
       // Repeated keys for lists ("a=1&a=2"), as the app's server expects, instead of axios' "a[]=1".
       paramsSerializer: { indexes: null },
       transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+      // The API takes no anti-forgery cookie token (identity travels in the parameters). Without this the client
+      // reads the cookie through the browser's asynchronous cookie store before every request, and the request
+      // leaves only when the main thread is free again.
+      withXSRFToken: false,
     })
     new WpqInterceptor(() => Http._configuration.baseUrl ?? appSettings.apiBaseUrl).attachTo(this._client)
   }

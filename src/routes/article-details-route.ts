@@ -1,4 +1,6 @@
+import { ARTICLE_PATH, ARTICLE_STAT_PATH } from '../api/article-api'
 import { backgroundCall } from '../api/background-call'
+import { warmUp } from '../api/warm-requests'
 import { appNavigator } from '../core/navigator'
 import type { Article } from '../entity/article'
 import { TAEventPlugin } from '../plugin/ta-event-plugin'
@@ -66,7 +68,13 @@ export class ArticleDetailsRoute {
     }
     const articleID = article.fileID
     const linkUrl = article.articleUrl
-    switch (article.articleType) {
+    const type = article.articleType
+    if ((type === 0 || type === 1 || type === 2) && articleID !== null && articleID !== 0) {
+      // The detail page's first requests go out with the tap, before its page is built; it takes their answers.
+      warmUp(ARTICLE_PATH, { aid: articleID })
+      warmUp(ARTICLE_STAT_PATH, { aid: articleID })
+    }
+    switch (type) {
       case 0:
       case 2:
         void appNavigator.toNamed(DetailRoute.news, {

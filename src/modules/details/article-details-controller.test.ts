@@ -6,8 +6,9 @@ import { AppController } from '../../app/app-controller'
 import { container } from '../../core/container'
 import { appNavigator } from '../../core/navigator'
 import { AppConfig } from '../../entity/app-config'
-import { ArticleType } from '../../entity/article'
-import { setUpDemoServer } from '../../http/test-server'
+import { Article, ArticleType } from '../../entity/article'
+import { holdAnswer, setUpDemoServer } from '../../http/test-server'
+import { ArticleDetailsRoute } from '../../routes/article-details-route'
 import { AppStorage } from '../../storage/app-storage'
 import { NewListStorage } from '../../storage/new-list-storage'
 import { Toast } from '../../widgets/toast'
@@ -41,6 +42,7 @@ async function open(args: unknown): Promise<ArticleDetailsController> {
   controller._start()
   // Real HTTP to the demo server: the shared set-up's limit allows for a loaded machine.
   await vi.waitFor(() => expect(controller.newsUrl).not.toBe(''))
+  await controller.whenStarted()
   return controller
 }
 
@@ -76,7 +78,7 @@ describe('start', () => {
     const c = await open({ articleID: article.fileID })
     expect(c.articleType).toBe(ArticleType.normal)
     expect(c.article?.fileID).toBe(article.fileID)
-    // The address comes with the article answer; the counters may arrive a moment later.
+    // The counters may arrive a moment after the article.
     await vi.waitFor(() => expect(c.commentCount).toBe(article.countDiscuss))
     expect(c.likeCount).toBe(article.countPraise)
     const match = /^http:\/\/res\.example\/h5\/app\/html\/new-article\.html\?id=(\d+)&t=(\d+)$/.exec(c.newsUrl)
@@ -91,6 +93,36 @@ describe('start', () => {
     expect(paths()).not.toContain('/api/isFavoriteArticle')
     expect(c.isCollect).toBe(false)
     expect(toasts).toEqual([])
+  })
+
+  it('the page address is there while the article is still on its way; its answer fills the page after', async () => {
+    const article = demoArticle()
+    const held = holdAnswer(demo.server, '/api/getArticle')
+    const c = new ArticleDetailsController({ articleID: article.fileID })
+    live.push(c)
+    c._start()
+    await held.arrived()
+    await vi.waitFor(() => expect(c.newsUrl).toMatch(new RegExp(`new-article\\.html\\?id=${article.fileID}&t=\\d+$`)))
+    expect(c.article).toBeNull()
+    held.release()
+    await c.whenStarted()
+    expect(c.article?.fileID).toBe(article.fileID)
+  })
+
+  it('opened by a tap on a row: the article and its counters went out with the tap and are not asked again', async () => {
+    const article = demoArticle()
+    appNavigator.setRoutes([
+      { name: '/home/:tab', page: blank },
+      { name: '/news_details', page: blank },
+    ])
+    appNavigator.offAllNamed('/home/0')
+    ArticleDetailsRoute.push(Article.fromJson(article))
+    await vi.waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/api/getArticle', '/api/getArticleStat'])))
+    const c = await open(appNavigator.stack.at(-1)?.arguments)
+    expect(c.article?.fileID).toBe(article.fileID)
+    await vi.waitFor(() => expect(c.commentCount).toBe(article.countDiscuss))
+    expect(received(demo.server, '/api/getArticle')).toHaveLength(1)
+    expect(received(demo.server, '/api/getArticleStat')).toHaveLength(1)
   })
 
   it('signed in: the reading names the user and the favourite flag is asked for with the signature', async () => {

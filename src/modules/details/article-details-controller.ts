@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx'
-import { ArticleApi } from '../../api/article-api'
+import { ARTICLE_PATH, ARTICLE_STAT_PATH, ArticleApi } from '../../api/article-api'
+import { takeWarm } from '../../api/warm-requests'
 import { AppController, IntegralType } from '../../app/app-controller'
 import { container } from '../../core/container'
 import { Controller } from '../../core/controller'
@@ -88,6 +89,8 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
   /** Counts the reader's own favourite changes, so an older flag answer never overwrites a newer change. */
   private _collectChanges = 0
   private _readPointsStarted = false
+  /** Settles when the opening requests have all finished (either way). */
+  private _opening: Promise<void> = Promise.resolve()
   private readonly _arguments: unknown
 
   /**
@@ -122,7 +125,7 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
 
   override onInit(): void {
     this._readArguments()
-    void this._startSequence()
+    this._opening = this._startSequence()
   }
 
   override onClose(): void {
@@ -149,19 +152,37 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
     if (normal) {
       runInAction(() => {
         this.articleType = ArticleType.normal
+        this.isLiked = NewListStorage.liked(this.articleID)
       })
       const loaded = this.getData(this.articleID)
       this._favouriteKnown = loaded.then(() => this.getIsCollect())
+      // The resource page needs nothing of the article's answers: it loads beside them.
+      this._showPage()
       await loaded
-      runInAction(() => {
-        this.isLiked = NewListStorage.liked(this.articleID)
-      })
       void NewListStorage.saveReadId()
     } else {
       runInAction(() => {
         this.articleType = ArticleType.link
       })
+      this._showPage()
     }
+    this.react(
+      () => this.imgIndex,
+      (index) => {
+        runInAction(() => {
+          this.summary = this.imgList[index]?.summary ?? ''
+        })
+      },
+    )
+  }
+
+  /** Settles when the opening requests have all finished, either way (at once in link mode). */
+  whenStarted(): Promise<void> {
+    return this._opening
+  }
+
+  /** The address of the page to show, with the bar colours and the share switch it names. */
+  private _showPage(): void {
     const url = this.getNewsUrl()
     let bg: string | null = null
     let ft: string | null = null
@@ -178,14 +199,6 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
       if (bg) this.bgColor = bg
       if (ft) this.fontColor = ft
     })
-    this.react(
-      () => this.imgIndex,
-      (index) => {
-        runInAction(() => {
-          this.summary = this.imgList[index]?.summary ?? ''
-        })
-      },
-    )
   }
 
   /** Settles once the article request has finished, either way (at once in link mode). */
@@ -207,7 +220,9 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
 
   async getArticleDetails(articleID: number): Promise<void> {
     try {
-      const answer = await Http.instance().get('/api/getArticle', { aid: articleID })
+      // Sent at the tap that opened the page, when it came from one.
+      const answer = await (takeWarm(ARTICLE_PATH, { aid: articleID }) ??
+        Http.instance().get(ARTICLE_PATH, { aid: articleID }))
       checkApiFailure(answer)
       const article = Article.fromJson(answer)
       runInAction(() => {
@@ -217,7 +232,6 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
           this.imgList = [...this.imgList, ...images]
           this.summary = images[0]?.summary ?? ''
         }
-        this.newsUrl = this.getNewsUrl()
       })
     } catch (error) {
       reportRequestError(error, errorStack(error))
@@ -226,7 +240,8 @@ export class ArticleDetailsController extends CheckUserMixin(Controller) {
 
   async getNewsState(articleID: number): Promise<void> {
     try {
-      const answer = await Http.instance().get('/api/getArticleStat', { aid: articleID })
+      const answer = await (takeWarm(ARTICLE_STAT_PATH, { aid: articleID }) ??
+        Http.instance().get(ARTICLE_STAT_PATH, { aid: articleID }))
       checkApiFailure(answer)
       const state = ArticleState.fromJson(answer)
       runInAction(() => {
