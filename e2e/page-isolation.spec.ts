@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http'
 import type { Page } from '@playwright/test'
 import {
+  appEval,
   CONTROL,
   E2E_PORT,
   expect,
@@ -9,6 +10,7 @@ import {
   pushRoute,
   REMOTE_APP,
   shot,
+  stillPage,
   test,
   waitForHome,
   webFrame,
@@ -109,6 +111,43 @@ for (const mode of MODES) {
       expect(data.title).toBe(article.title)
       const publicOrigin = mode.app === REMOTE_APP ? otherServer() : mode.app
       expect(String(data.url)).toBe(`${publicOrigin}/h5/news.html?id=${article.fileID}`)
+    })
+
+    test('the identity-matrix and city-service links open pages of the resource server, framed from the gateway', async ({
+      page,
+      demo,
+      openApp,
+    }) => {
+      await demo.override({ config: { adv: [] } })
+      await openApp({ settings: mode.settings })
+      await waitForHome(page)
+      const resource = mode.app === REMOTE_APP ? otherServer() : mode.app
+      const gateway = `http://localhost:${new URL(mode.app).port}`
+      const settled = async (route: string) => {
+        await expect(page.locator(top)).toHaveAttribute('data-route', route)
+        await expect
+          .poll(() => appEval<boolean>(page, 'app.navigator.rendered.length === app.navigator.stack.length'))
+          .toBe(true)
+        await stillPage(page)
+      }
+      const opened = async (path: string) => {
+        await settled('/news_details')
+        const args = await appEval<{ linkUrl: string }>(page, 'app.navigator.current.arguments')
+        expect(args.linkUrl).toBe(`${resource}${path}`)
+        await expect(page.locator(`${detail} [data-testid="web-widget"]`)).toHaveAttribute('data-load-state', '2')
+        await expect(page.locator(`${detail} [data-testid="web-error"]`)).toHaveCount(0)
+        expect(await page.locator(`${detail} iframe`).getAttribute('src')).toMatch(
+          new RegExp(`^${gateway}${path.replace(/\./g, '\\.')}`),
+        )
+      }
+      await pushRoute(page, '/identityMatrixPage')
+      await settled('/identityMatrixPage')
+      await page.locator(`${top} [data-matrix-entry="抖音"]`).tap()
+      await opened('/h5/matrix/douyin.html')
+      await pushRoute(page, '/disclose')
+      await settled('/disclose')
+      await page.locator(`${top} [data-hotline="city"]`).tap()
+      await opened('/h5/clue/city-service.html')
     })
 
     test('the live privacy policy is verified and agreed', async ({ page, demo, openApp }) => {

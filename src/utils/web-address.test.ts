@@ -3,7 +3,7 @@ import { setUpAppCore } from '../api/testing/api-test-kit'
 import { appSettings } from '../app-settings'
 import { AppConfig } from '../entity/app-config'
 import { AppStorage } from '../storage/app-storage'
-import { joinUrl, resourcePageUrl, webPageUrl } from './web-address'
+import { joinUrl, resourceLinkUrl, resourcePageUrl, webPageUrl } from './web-address'
 
 describe('joinUrl', () => {
   it.each([
@@ -45,5 +45,26 @@ describe('webPageUrl', () => {
     expect(webPageUrl('/protocol.html')).toBe('https://res.example/h5/protocol.html')
     appSettings.resourceBaseUrl = 'https://res.example'
     expect(resourcePageUrl('epaper/index.html')).toBe('https://res.example/epaper/index.html')
+  })
+})
+
+describe('resourceLinkUrl', () => {
+  const resource = appSettings.resourceBaseUrl
+  afterEach(() => {
+    appSettings.resourceBaseUrl = resource
+  })
+
+  it.each([
+    // A page path is a page of the resource server, wherever that is.
+    ['https://res.example/h5/', 'matrix/weibo.html', 'https://res.example/h5/matrix/weibo.html'],
+    ['https://res.example', 'clue/city-service.html', 'https://res.example/clue/city-service.html'],
+    // A path setting: on the address the app runs under.
+    ['/h5/', 'matrix/weibo.html', 'http://localhost/h5/matrix/weibo.html'],
+    // An address stays as it is.
+    ['https://res.example/h5/', 'https://weibo.example/u/1', 'https://weibo.example/u/1'],
+    ['https://res.example/h5/', 'HTTP://other.example/x', 'HTTP://other.example/x'],
+  ])('with the resource server %s, %s opens %s', (base, link, expected) => {
+    appSettings.resourceBaseUrl = base
+    expect(resourceLinkUrl(link)).toBe(expected)
   })
 })

@@ -50,3 +50,12 @@ export function resourcePageUrl(path: string): string {
   }
   return joinUrl(base, path)
 }
+
+/**
+ * The address a link setting names: an address with a scheme ("https://…") as it stands, anything else a page
+ * path of the resource server ("matrix/weibo.html"), so that the default pages live on the resource server
+ * wherever that is, never on the app's own origin.
+ */
+export function resourceLinkUrl(link: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(link) ? link : resourcePageUrl(link)
+}

@@ -3,7 +3,7 @@ import { appNavigator } from '../../core/navigator'
 import { usePutController } from '../../core/route-context'
 import type { ClueListModel } from '../../entity/clue-list-model'
 import { LOGIN_GATE_ARGUMENT, LOGIN_ROUTE, LOGIN_SUCCESS } from '../../mixin/check-user-mixin'
-import { webPageUrl } from '../../utils/web-address'
+import { resourceLinkUrl, webPageUrl } from '../../utils/web-address'
 import { getAppbar } from '../../widgets/app-bar'
 import styles from './disclose-page.module.css'
 import { DiscloseSettings } from './disclose-settings'
@@ -14,14 +14,6 @@ export const DISCLOSE_TITLE = '我要报料'
 export const MY_CLUES_TITLE = '我的报料'
 export const DISCLOSE_ACTION_ICON = '/assets/icons/icons_nav_baoliao.png'
 export const DISCLOSE_LOGIN_HINT = '登录后可查看我的报料'
-
-function absolute(link: string): string {
-  try {
-    return new URL(link, window.location.origin).toString()
-  } catch {
-    return link
-  }
-}
 
 function openWeb(linkUrl: string): void {
   void appNavigator.toNamed('/news_details', { arguments: { linkUrl, articleID: 0 } })
@@ -65,7 +57,7 @@ export const DisclosePage = observer(function DisclosePage() {
           type="button"
           className={`${styles.bannerHalf} ${styles.bannerRight}`}
           data-hotline="city"
-          onClick={() => openWeb(absolute(DiscloseSettings.cityServiceUrl))}
+          onClick={() => openWeb(resourceLinkUrl(DiscloseSettings.cityServiceUrl))}
         >
           {`岚川市政务服务便民热线 ${DiscloseSettings.cityHotline}`}
         </button>

@@ -13,6 +13,6 @@ export const DiscloseSettings = {
   serviceHotline: setting(env.VITE_DISCLOSE_SERVICE_HOTLINE, '0571-96068'),
   /** The city's public-service hotline. */
   cityHotline: setting(env.VITE_DISCLOSE_CITY_HOTLINE, '12345'),
-  /** The city's public-service web page. */
-  cityServiceUrl: setting(env.VITE_DISCLOSE_CITY_SERVICE_URL, '/h5/clue/city-service.html'),
+  /** The city's public-service web page: an address, or a page path of the resource server. */
+  cityServiceUrl: setting(env.VITE_DISCLOSE_CITY_SERVICE_URL, 'clue/city-service.html'),
 } as const

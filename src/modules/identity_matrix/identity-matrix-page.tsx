@@ -1,4 +1,5 @@
 import { appNavigator } from '../../core/navigator'
+import { resourceLinkUrl } from '../../utils/web-address'
 import { IdentityMatrixLinks as L } from './identity-matrix-links'
 import styles from './identity-matrix-page.module.css'
 
@@ -29,19 +30,10 @@ export function matrixEntries(): MatrixEntry[] {
   ]
 }
 
-/** An address made absolute on the app's own origin, so that the detail page's web view can load it. */
-function absolute(link: string): string {
-  try {
-    return new URL(link, window.location.origin).toString()
-  } catch {
-    return link
-  }
-}
-
 /** Opens a logo's page in the detail page as a web page; a logo without link does nothing. */
 export function openMatrixEntry(entry: MatrixEntry): void {
   if (entry.link === '') return
-  void appNavigator.toNamed('/news_details', { arguments: { linkUrl: absolute(entry.link) } })
+  void appNavigator.toNamed('/news_details', { arguments: { linkUrl: resourceLinkUrl(entry.link) } })
 }
 
 const ENTRIES = matrixEntries()
