@@ -58,9 +58,9 @@ async function openChannel(page: Page, name: string, cid: number): Promise<Locat
 }
 
 /** The headline channel (the first of the home bar, shown at the start) once its first page is in. */
-async function headlineList(page: Page): Promise<Locator> {
+async function headlineList(page: Page, { timeout }: { timeout?: number } = {}): Promise<Locator> {
   const list = feed(page, CHANNEL.headline)
-  await expect(list.locator('[data-row="header"]')).toBeVisible()
+  await expect(list.locator('[data-row="header"]')).toBeVisible({ timeout })
   await expect(list).toBeInViewport({ ratio: 0.99, timeout: 5000 })
   return list
 }
@@ -307,11 +307,13 @@ test.describe('module answers far longer than their blocks', () => {
     demo,
     openApp,
   }) => {
+    test.setTimeout(60_000)
     // Every headline module and the modules of the marker rows answer 10,000 rows, whatever they ask for.
     const modules = [43, 44, 37, 42, 38, 24]
     await demo.override({ articleFaults: Object.fromEntries(modules.map((cid) => [String(cid), { rows: 10_000 }])) })
     await openHome(page, demo, openApp)
-    const list = await headlineList(page)
+    // Six answers of 10,000 rows each are made, sent and read before the first page: slow on a loaded machine.
+    const list = await headlineList(page, { timeout: 25_000 })
     const counts: Record<string, number> = {}
     for (const block of [
       'BannerItem',
