@@ -7,6 +7,7 @@ import {
   expect,
   pushRoute,
   shot,
+  stillPage,
   test,
   waitForHome,
 } from './fixtures'
@@ -109,6 +110,22 @@ test.describe('article detail', () => {
     const stat = (await (await page.request.get(`/api/getArticleStat?aid=${id}`)).json()) as Json
     await expect(page.locator(`${bar} [data-count="comment"]`)).toHaveText(String(stat.countDiscuss))
     await expect(page.locator(`${bar} [data-count="like"]`)).toHaveText(String(stat.countPraise))
+    // Each count sits at its cell's top right: inside the cell, off its right edge, clear above its icon.
+    await stillPage(page)
+    for (const name of ['comment', 'like']) {
+      const cell = page.locator(`${bar} [data-cell="${name}"]`)
+      const [cellBox, countBox, iconBox] = await Promise.all([
+        cell.boundingBox(),
+        cell.locator('[data-count]').boundingBox(),
+        cell.locator('img, svg').first().boundingBox(),
+      ])
+      if (!cellBox || !countBox || !iconBox) throw new Error(`no ${name} cell`)
+      expect(countBox.x).toBeGreaterThanOrEqual(cellBox.x)
+      expect(countBox.x + countBox.width).toBeLessThanOrEqual(cellBox.x + cellBox.width - 2)
+      expect(countBox.y).toBeGreaterThanOrEqual(cellBox.y)
+      expect(countBox.y + countBox.height).toBeLessThanOrEqual(iconBox.y)
+      expect(countBox.x + countBox.width).toBeGreaterThan(iconBox.x + iconBox.width)
+    }
     const reads = await requestsTo(demo, '/api/readArticle')
     expect(reads.map(queryOf)).toEqual([{ aid: String(id), type: '0' }])
     expect(await requestsTo(demo, '/api/isFavoriteArticle')).toEqual([])

@@ -86,6 +86,32 @@ const storedSub = (page: Page) =>
     `(() => { const t = app.kv('column_storage').read('sub_column'); return typeof t === 'string' ? JSON.parse(t).map((c) => c.columnName) : null })()`,
   )
 
+test.describe('home channel bar', () => {
+  test('fades out where more channels lie past its edge, never cutting a tab hard under the manager icon', async ({
+    page,
+    openApp,
+  }) => {
+    await openHome(page, openApp)
+    const scroller = page.locator(`${homeBar} [role="tablist"]`).first().locator('xpath=..')
+    const mask = () => scroller.evaluate((el) => getComputedStyle(el).maskImage)
+    await expect(scroller).toHaveAttribute('data-more-right', 'true')
+    await expect(scroller).toHaveAttribute('data-more-left', 'false')
+    expect(await mask()).toContain('linear-gradient')
+    await shot(page, 'channels-home-bar-fade')
+    // Scrolled to its end, the last tab shows whole beside the icon and the start fades instead.
+    await scroller.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth
+    })
+    await expect(scroller).toHaveAttribute('data-more-right', 'false')
+    await expect(scroller).toHaveAttribute('data-more-left', 'true')
+    const [bar, last] = await Promise.all([
+      scroller.boundingBox(),
+      page.locator(`${homeBar} [role="tab"]`).last().boundingBox(),
+    ])
+    expect((last?.x ?? 0) + (last?.width ?? 0)).toBeLessThanOrEqual((bar?.x ?? 0) + (bar?.width ?? 0) + 1)
+  })
+})
+
 test.describe('channel manager', () => {
   test('subscribe, unsubscribe, drag to reorder, "完成"; the home bar follows and the order survives a restart', async ({
     page,

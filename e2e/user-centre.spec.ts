@@ -39,6 +39,46 @@ function storedApp(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('kv:app_storage') ?? '{}') as Record<string, unknown>)
 }
 
+test.describe('the mine tab', () => {
+  test('the name keeps clear of the avatar; each card ends at its own edge, without a last line', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp()
+    await page.locator('[data-tab-type="user"]').tap()
+    const view = page.locator(`${top} [data-page="UserView"]`)
+    await expect(view.locator('[data-user-name]')).toHaveText('登录注册')
+    await settled(page)
+    const [avatar, name] = await Promise.all([
+      view.locator('[data-avatar]').boundingBox(),
+      view.locator('[data-user-name]').evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return range.getBoundingClientRect().left
+      }),
+    ])
+    expect(name - ((avatar?.x ?? 0) + (avatar?.width ?? 0))).toBeGreaterThanOrEqual(8)
+    const cards = await view.locator('[data-fun-item]').evaluateAll((rows) =>
+      rows.map((row) => {
+        const card = row.parentElement as HTMLElement
+        const r = row.getBoundingClientRect()
+        const c = card.getBoundingClientRect()
+        return {
+          last: row === card.lastElementChild,
+          line: getComputedStyle(row).borderBottomColor,
+          inside: r.left >= c.left && r.right <= c.right && r.bottom <= c.bottom,
+        }
+      }),
+    )
+    expect(cards).toHaveLength(6)
+    for (const row of cards) {
+      expect(row.inside).toBe(true)
+      expect(row.line === 'rgba(0, 0, 0, 0)').toBe(row.last)
+    }
+    await shot(page, 'mine-tab')
+  })
+})
+
 test.describe('settings', () => {
   test('shows the cache size, clears what the browser keeps and keeps the consent and the login', async ({
     page,

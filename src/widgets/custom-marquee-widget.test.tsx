@@ -72,6 +72,32 @@ describe('CustomMarqueeWidget', () => {
     }
   })
 
+  it('a sweeping line fades out where its room cuts it: right at the start, both while moving, left at the end', () => {
+    render(
+      <CustomMarqueeWidget
+        text={() => '一二三四五六七八九十一二三四五六七八九十'}
+        seconds={10}
+        width={100}
+        shrinkToText
+      />,
+    )
+    const edges = () => marquee().dataset.marqueeEdges
+    expect(edges()).toBe('right')
+    advance(5000)
+    expect(edges()).toBe('left right')
+    advance(5100)
+    // Held at its end for the pause: only the start of the line is cut.
+    expect(edges()).toBe('left')
+    advance(1000)
+    expect(edges()).toBe('right')
+  })
+
+  it('a line that fits has sharp edges', () => {
+    render(<CustomMarqueeWidget text={() => '晨岚新闻'} seconds={10} width={100} shrinkToText />)
+    advance(5000)
+    expect(marquee().dataset.marqueeEdges ?? '').toBe('')
+  })
+
   it('a text twice as wide sweeps to its end in `seconds`, stays 1 s, then starts again from its start', () => {
     const text = vi.fn(() => '一二三四五六七八九十一二三四五六七八九十')
     render(<CustomMarqueeWidget text={text} seconds={10} width={100} shrinkToText />)

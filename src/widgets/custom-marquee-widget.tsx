@@ -21,6 +21,20 @@ export interface CustomMarqueeWidgetProps {
   style?: CSSProperties
 }
 
+/** Width of the soft edge where a sweeping line is cut by its room, in ems of the line's font. */
+const EDGE_FADE_EM = 0.8
+
+/**
+ * The mask of a sweeping line's room: the edge where the line runs on past the room fades out, so that the line
+ * is never cut hard through a character; an edge the line starts or ends at stays sharp.
+ */
+export function edgeMask(fadeLeft: boolean, fadeRight: boolean, fade: number): string {
+  if (!fadeLeft && !fadeRight) return ''
+  const left = fadeLeft ? `transparent 0, #000 ${fade}px` : '#000 0'
+  const right = fadeRight ? `#000 calc(100% - ${fade}px), transparent 100%` : '#000 100%'
+  return `linear-gradient(to right, ${left}, ${right})`
+}
+
 /** Width of `el`'s text laid out as one line without a width limit. */
 function measureLine(el: HTMLElement): number {
   return el.getBoundingClientRect().width
@@ -36,6 +50,7 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
   const [textWidth, setTextWidth] = useState<number | null>(null)
   const lineRef = useRef<HTMLSpanElement>(null)
   const measureRef = useRef<HTMLSpanElement>(null)
+  const viewportRef = useRef<HTMLSpanElement>(null)
 
   // A new cycle (or a new action from the parent) reads the text again.
   useLayoutEffect(() => {
@@ -60,9 +75,24 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
     void cycle
     if (!measured) return
     const line = lineRef.current
+    const viewport = viewportRef.current
     const extent = overflows ? Math.max(0, textWidth - width) : 0
+    let mask: string | null = null
+    const fontSize = line ? Number.parseFloat(getComputedStyle(line).fontSize) : Number.NaN
+    const fade = (Number.isFinite(fontSize) ? fontSize : 12) * EDGE_FADE_EM
     const place = (percent: number) => {
-      if (line) line.style.transform = `translateX(${(-percent / 100) * extent}px)`
+      const offset = (percent / 100) * extent
+      if (line) line.style.transform = `translateX(${-offset}px)`
+      // Soft edges where the line is cut: on the left once it has moved, on the right until it has reached its end.
+      const fadeLeft = offset > 0.5
+      const fadeRight = offset < extent - 0.5
+      const next = edgeMask(fadeLeft, fadeRight, fade)
+      if (viewport && next !== mask) {
+        mask = next
+        viewport.style.maskImage = next
+        viewport.style.setProperty('-webkit-mask-image', next)
+        viewport.dataset.marqueeEdges = [fadeLeft ? 'left' : '', fadeRight ? 'right' : ''].filter(Boolean).join(' ')
+      }
     }
     let frame = 0
     let pause: ReturnType<typeof setTimeout> | undefined
@@ -93,6 +123,7 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
   const boxStyle: CSSProperties = fullWidth ? { width } : {}
   return (
     <span
+      ref={viewportRef}
       className={[styles.viewport, fullWidth ? styles.full : styles.shrink].join(' ')}
       style={boxStyle}
       data-marquee={!measured ? 'measuring' : overflows ? 'sweeping' : 'still'}

@@ -253,6 +253,29 @@ export const TabBar = observer(function TabBar({
     return () => observer.disconnect()
   })
 
+  // Where tabs run on past an edge of the bar, that edge fades out instead of cutting a tab hard.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current
+    if (!scroller) return
+    const mark = () => {
+      const max = scroller.scrollWidth - scroller.clientWidth
+      const left = scroller.scrollLeft > 1
+      const right = scroller.scrollLeft < max - 1
+      if (scroller.dataset.moreLeft !== String(left)) scroller.dataset.moreLeft = String(left)
+      if (scroller.dataset.moreRight !== String(right)) scroller.dataset.moreRight = String(right)
+    }
+    mark()
+    scroller.addEventListener('scroll', mark, { passive: true })
+    const track = scroller.firstElementChild
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mark)
+    if (track) observer?.observe(track)
+    observer?.observe(scroller)
+    return () => {
+      scroller.removeEventListener('scroll', mark)
+      observer?.disconnect()
+    }
+  }, [])
+
   // Bring the selected tab to the middle of the bar (as far as the bar can scroll).
   useLayoutEffect(() => {
     const scroller = scrollerRef.current
