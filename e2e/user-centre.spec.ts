@@ -503,21 +503,42 @@ test.describe('profile editing', () => {
     await expect(profile.locator('[data-profile-row="昵称"]')).toContainText(String(user.nickName))
     const oldFace = await profile.locator('[data-face]').getAttribute('data-face')
     const row = (title: string) => profile.locator(`[data-profile-row="${title}"]`)
-    const pickPicture = async () => {
+    const pickPicture = async (buffer: Buffer) => {
       await row('头像').tap()
       const chooser = page.waitForEvent('filechooser')
       await page.locator('[data-overlay="avatar-source"]').getByRole('button', { name: '相册' }).tap()
-      await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG_1PX })
+      await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer })
     }
+    // A picture 900 wide: the avatar is asked for at most 400.
+    const widePng = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas')
+        canvas.width = 900
+        canvas.height = 600
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D
+        context.fillStyle = '#3a7'
+        context.fillRect(0, 0, 900, 600)
+        return canvas.toDataURL('image/png').split(',')[1] as string
+      }),
+      'base64',
+    )
 
     // A failed upload says so and keeps the old avatar.
     await demo.fault('/api/uploadFile', { status: 500, times: 1 })
-    await pickPicture()
+    await pickPicture(PNG_1PX)
     await expect(toast(page, /服务响应异常|请稍后重试/)).toBeVisible()
     await expect(profile.locator('[data-face]')).toHaveAttribute('data-face', String(oldFace))
-    await pickPicture()
+    await pickPicture(widePng)
     await expect(profile.locator('[data-face]')).not.toHaveAttribute('data-face', String(oldFace))
     const newFace = await profile.locator('[data-face]').getAttribute('data-face')
+    // What was uploaded is the picture scaled to 400 wide, in proportion.
+    const uploaded = await page.evaluate(async (url) => {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight]
+    }, String(newFace))
+    expect(uploaded).toEqual([400, 267])
 
     await row('昵称').tap()
     const nickname = page.locator('[data-overlay="nickname-dialog"] input')

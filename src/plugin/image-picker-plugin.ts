@@ -7,7 +7,10 @@ export const IMAGE_PICKER_CHANNEL = 'com.tolvanet.news.morva/image_picker'
 /** Where the picture comes from. */
 export type ImageSource = 'gallery' | 'camera'
 
-/** A picked picture: its bytes as they are on the device (not scaled, not re-encoded) and its file name. */
+/**
+ * A picked picture: its bytes as the device gives them (scaled down only where a maximum width asks it) and its
+ * file name.
+ */
 export interface PickedImage {
   readonly file: Blob
   readonly name: string
