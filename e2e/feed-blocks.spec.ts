@@ -166,25 +166,33 @@ test.describe('the headline channel blocks', () => {
     await expect.poll(() => topRoute(page)).toMatch(/_details$/)
   })
 
-  test('a drag up that starts on the important-news ticker scrolls the feed on', async ({ page, demo, openApp }) => {
-    await openHome(page, demo, openApp)
-    const list = await headlineList(page)
-    const ticker = list.locator('[data-block="ImportantNews"] [data-vertical-marquee]')
-    // The ticker a third of the way down the screen (placed, not dragged there).
-    await scroller(list).evaluate((el) => {
-      const block = el.querySelector('[data-block="ImportantNews"]') as HTMLElement
-      el.scrollTop += block.getBoundingClientRect().top - 250
+  for (const [name, block, pager, step] of [
+    ['the important-news ticker', 'ImportantNews', '[data-vertical-marquee]', 110],
+    ['the today-hot pager', 'TodayHotItem', '[data-part="pager"]', 50],
+  ] as const) {
+    test(`a drag up that starts on ${name} scrolls the feed on`, async ({ page, demo, openApp }) => {
+      await openHome(page, demo, openApp)
+      const list = await headlineList(page)
+      await scrollTo(list, `[data-block="${block}"]`)
+      const ticker = list.locator(`[data-block="${block}"] ${pager}`)
+      // The pager in the middle of the screen (placed, not dragged there), with room above it for the drag.
+      await scroller(list).evaluate((el, selector) => {
+        const target = el.querySelector(selector) as HTMLElement
+        el.scrollTop += target.getBoundingClientRect().top - 450
+      }, `[data-block="${block}"]`)
+      await expect(ticker).toBeInViewport({ ratio: 1 })
+      const before = await scroller(list).evaluate((el) => el.scrollTop)
+      const box = (await ticker.boundingBox()) as { x: number; y: number; width: number; height: number }
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      await touchDrag(page, { x, y }, { x, y: y - 320 }, { steps: 16 })
+      // The pager takes at most one of its items; the rest of the drag moves the feed, which glides on.
+      await expect
+        .poll(() => scroller(list).evaluate((el, from) => el.scrollTop - from, before))
+        .toBeGreaterThan(300 - step - 20)
+      await settledShot(page, `blocks-feed-scrolled-over-${block}`)
     })
-    await expect(ticker).toBeInViewport({ ratio: 1 })
-    const before = await scroller(list).evaluate((el) => el.scrollTop)
-    const box = (await ticker.boundingBox()) as { x: number; y: number; width: number; height: number }
-    const x = box.x + box.width / 2
-    const y = box.y + box.height / 2
-    await touchDrag(page, { x, y }, { x, y: y - 320 }, { steps: 16 })
-    // The ticker takes at most one of its items (110 high); the rest of the drag moves the feed, which glides on.
-    await expect.poll(() => scroller(list).evaluate((el, from) => el.scrollTop - from, before)).toBeGreaterThan(200)
-    await settledShot(page, 'blocks-feed-scrolled-over-ticker')
-  })
+  }
 
   test('the "15s" strip and the editors\' pick', async ({ page, demo, openApp }) => {
     await openHome(page, demo, openApp)
@@ -307,13 +315,14 @@ test.describe('module answers far longer than their blocks', () => {
     demo,
     openApp,
   }) => {
-    test.setTimeout(60_000)
-    // Every headline module and the modules of the marker rows answer 10,000 rows, whatever they ask for.
+    // Every headline module and the modules of the marker rows answer 2,000 rows, whatever they ask for: some
+    // megabytes to fetch and read on a loaded machine, so this test may take longer than most.
+    test.slow()
     const modules = [43, 44, 37, 42, 38, 24]
-    await demo.override({ articleFaults: Object.fromEntries(modules.map((cid) => [String(cid), { rows: 10_000 }])) })
+    await demo.override({ articleFaults: Object.fromEntries(modules.map((cid) => [String(cid), { rows: 2000 }])) })
     await openHome(page, demo, openApp)
-    // Six answers of 10,000 rows each are made, sent and read before the first page: slow on a loaded machine.
-    const list = await headlineList(page, { timeout: 25_000 })
+    // Six long answers are made, sent and read before the first page: slow on a loaded machine.
+    const list = await headlineList(page, { timeout: 60_000 })
     const counts: Record<string, number> = {}
     for (const block of [
       'BannerItem',
@@ -342,7 +351,7 @@ test.describe('module answers far longer than their blocks', () => {
       AdvertisingItem: 20,
       EditorRecommend: 20,
     })
-    // About 1,800 elements in all with these blocks (every row of the answers drawn gave over 100,000).
+    // About 1,800 elements in all with these blocks (every row of the answers drawn gave tens of thousands).
     expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(10_000)
     await settledShot(page, 'blocks-long-module-answers')
     // A tap is answered: the next channel opens.

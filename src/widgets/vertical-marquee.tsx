@@ -1,4 +1,5 @@
 import { type MouseEvent, type PointerEvent, type ReactNode, type RefObject, useEffect, useRef } from 'react'
+import { ListHandOff, verticalScroller } from './list-hand-off'
 import styles from './vertical-marquee.module.css'
 
 /** How long one step up takes. */
@@ -48,28 +49,8 @@ interface DragState {
   startPage: number
   height: number
   dragging: boolean
-  /** The scrolling list around the pager, which takes the travel the pager does not (found when the drag starts). */
-  outer: HTMLElement | null
-  /** Pixels of the drag handed to `outer` so far. */
-  handed: number
-  /** The last few positions of the finger over time, for the speed at which it lets go. */
-  samples: { at: number; y: number }[]
-}
-
-/** How far the list glides on after a drag handed to it: its speed decays by this factor each millisecond. */
-const GLIDE_DECAY_PER_MS = 0.996
-/** Below this speed (pixels per millisecond) the glide ends. */
-const GLIDE_STOP = 0.02
-/** The span of finger samples the release speed is measured over. */
-const SPEED_WINDOW_MS = 100
-
-/** The nearest ancestor that scrolls vertically (the list the pager stands in), or null. */
-function verticalScroller(from: HTMLElement): HTMLElement | null {
-  for (let el = from.parentElement; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY
-    if (overflow === 'auto' || overflow === 'scroll') return el
-  }
-  return null
+  /** The list around the pager, which takes the travel the pager does not. */
+  handOff: ListHandOff
 }
 
 /**
@@ -85,21 +66,11 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
   const page = useRef(0)
   const drag = useRef<DragState | null>(null)
   const suppressClick = useRef(false)
-  const glide = useRef<number | null>(null)
+  const stopGlide = useRef<() => void>(() => {})
   const items = Math.max(0, Math.floor(count))
 
-  const stopGlide = () => {
-    if (glide.current !== null) cancelAnimationFrame(glide.current)
-    glide.current = null
-  }
   // A glide of the list belongs to the pager that started it.
-  useEffect(
-    () => () => {
-      if (glide.current !== null) cancelAnimationFrame(glide.current)
-      glide.current = null
-    },
-    [],
-  )
+  useEffect(() => () => stopGlide.current(), [])
 
   const place = (value: number, durationMs: number, easing: string) =>
     placeTrack(trackRef, page, value, durationMs, easing)
@@ -129,16 +100,14 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
     // Where the track is right now (it may be in the middle of a slide), so a drag starts from what is seen.
     const height = event.currentTarget.offsetHeight
     const current = track && height > 0 ? (shownPage(track, height) ?? page.current) : page.current
-    stopGlide()
+    stopGlide.current()
     drag.current = {
       pointerId: event.pointerId,
       startY: event.clientY,
       startPage: current,
       height,
       dragging: false,
-      outer: verticalScroller(event.currentTarget),
-      handed: 0,
-      samples: [{ at: event.timeStamp, y: event.clientY }],
+      handOff: new ListHandOff(verticalScroller(event.currentTarget), event.timeStamp, event.clientY),
     }
     suppressClick.current = false
   }
@@ -152,10 +121,7 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
       state.dragging = true
       event.currentTarget.setPointerCapture?.(event.pointerId)
     }
-    state.samples.push({ at: event.timeStamp, y: event.clientY })
-    while (state.samples.length > 2 && event.timeStamp - (state.samples[0]?.at ?? 0) > SPEED_WINDOW_MS) {
-      state.samples.shift()
-    }
+    state.handOff.move(event.timeStamp, event.clientY)
     // One item up or down from where the drag began (and never past the first item or the copy of it).
     const low = Math.max(0, Math.ceil(state.startPage) - 1)
     const high = Math.min(items, Math.floor(state.startPage) + 1)
@@ -163,31 +129,7 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
     const reached = Math.min(Math.max(wanted, low), high)
     place(reached, 0, 'linear')
     // What the pager cannot take moves the list around it, as if the finger had started on the list.
-    const handed = (wanted - reached) * state.height
-    if (state.outer && handed !== state.handed) {
-      state.outer.scrollTop += handed - state.handed
-      state.handed = handed
-    }
-  }
-
-  /** Lets the list glide on at the finger's speed (pixels per millisecond, positive towards its end). */
-  const glideOn = (outer: HTMLElement, speed: number) => {
-    let velocity = speed
-    let last: number | null = null
-    const frame = (now: number) => {
-      const dt = last === null ? 16 : Math.min(now - last, 64)
-      last = now
-      const before = outer.scrollTop
-      outer.scrollTop = before + velocity * dt
-      velocity *= GLIDE_DECAY_PER_MS ** dt
-      // Ends when slow, or at either end of the list.
-      if (Math.abs(velocity) < GLIDE_STOP || outer.scrollTop === before) {
-        glide.current = null
-        return
-      }
-      glide.current = requestAnimationFrame(frame)
-    }
-    glide.current = requestAnimationFrame(frame)
+    state.handOff.handTo((wanted - reached) * state.height)
   }
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -197,14 +139,7 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
     if (!state.dragging) return
     suppressClick.current = true
     place(Math.min(Math.max(Math.round(page.current), 0), items), SETTLE_MS, 'ease-out')
-    const first = state.samples[0]
-    const lastSample = state.samples.at(-1)
-    if (state.outer && state.handed !== 0 && event.type === 'pointerup' && first && lastSample) {
-      const span = lastSample.at - first.at
-      // The finger moving up scrolls towards the end of the list.
-      const speed = span > 0 ? -(lastSample.y - first.y) / span : 0
-      if (Math.abs(speed) >= GLIDE_STOP && Math.sign(speed) === Math.sign(state.handed)) glideOn(state.outer, speed)
-    }
+    if (event.type === 'pointerup') stopGlide.current = state.handOff.release()
   }
 
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {

@@ -104,6 +104,42 @@ describe('TodayHotItem', () => {
     expect(rows[0]?.querySelector('[data-part="time"]')?.textContent).toBe('2000-1-2 ')
   })
 
+  describe('in a scrolling list, with 50-high pages', () => {
+    const saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+    beforeEach(() => {
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 50 })
+    })
+    afterEach(() => {
+      if (saved) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', saved)
+    })
+
+    it.each<[string, number, number, number, number]>([
+      ['up by 30: the next title, the list stays', 0, -30, 1, 300],
+      ['up by 80: the next title, the other 30 scroll the list on', 0, -80, 1, 330],
+      ['down by 40 on the first title: no step, all of it scrolls the list back', 0, 40, 0, 260],
+      ['down by 70 on the second title: the first title, the other 20 scroll the list back', 1, 70, 0, 280],
+    ])('a drag %s', (_name, ticks, dy, page, scrollTop) => {
+      const view = render(
+        <div data-testid="list" style={{ overflowY: 'auto' }}>
+          <TodayHotItem articles={articles(3)} iconUrl="" />
+        </div>,
+      )
+      const list = view.getByTestId('list')
+      list.scrollTop = 300
+      for (let i = 0; i < ticks; i += 1) tick()
+      const el = pager(view.container)
+      fireEvent.pointerDown(el, { pointerId: 1, clientY: 200 })
+      fireEvent.pointerMove(el, { pointerId: 1, clientY: 200 + dy / 2 })
+      fireEvent.pointerMove(el, { pointerId: 1, clientY: 200 + dy })
+      fireEvent.pointerUp(el, { pointerId: 1, clientY: 200 + dy })
+      expect(shown(view.container)).toBe(page)
+      expect(list.scrollTop).toBe(scrollTop)
+      // The drag is no tap on the title.
+      fireEvent.click(view.container.querySelector(`[data-page-index="${page}"]`) as HTMLElement)
+      expect(push).not.toHaveBeenCalled()
+    })
+  })
+
   it('empty: nothing and no timer; removed: its timer ends', () => {
     expect(render(<TodayHotItem articles={[]} iconUrl="" />).container.innerHTML).toBe('')
     expect(vi.getTimerCount()).toBe(0)

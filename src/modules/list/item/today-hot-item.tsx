@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactElement, useEffect, useRef, useState } fro
 import { LIST_TITLE_FONT_SIZE } from '../../../constant/screen-constants'
 import type { Article } from '../../../entity/article'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
+import { ListHandOff, verticalScroller } from '../../../widgets/list-hand-off'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import { pushPlainPage } from '../page/plain-page'
 import { TodayHotListPage } from '../page/today-hot-list-page'
@@ -38,8 +39,11 @@ export function TodayHotItem({ articles, iconUrl }: TodayHotItemProps): ReactEle
   const [pager, setPager] = useState({ page: 0, animate: false })
   const pageRef = useRef(0)
   pageRef.current = pager.page
-  const drag = useRef<{ id: number; y: number; moved: boolean } | null>(null)
+  const drag = useRef<{ id: number; y: number; moved: boolean; height: number; handOff: ListHandOff } | null>(null)
   const suppressClick = useRef(false)
+  const stopGlide = useRef<() => void>(() => {})
+  // A glide of the list belongs to the block that started it.
+  useEffect(() => () => stopGlide.current(), [])
 
   useEffect(() => {
     if (n === 0) return
@@ -57,21 +61,39 @@ export function TodayHotItem({ articles, iconUrl }: TodayHotItemProps): ReactEle
 
   if (n === 0) return null
 
+  /** Whether a drag that way has a page to step to (up: the next title or the copy; down: the one before). */
+  const canStep = (up: boolean) => (up ? pageRef.current < n : pageRef.current > 0)
+
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { id: e.pointerId, y: e.clientY, moved: false }
+    stopGlide.current()
+    const handOff = new ListHandOff(verticalScroller(e.currentTarget), e.timeStamp, e.clientY)
+    drag.current = { id: e.pointerId, y: e.clientY, moved: false, height: e.currentTarget.offsetHeight, handOff }
   }
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current
-    if (d && d.id === e.pointerId && Math.abs(e.clientY - d.y) > DRAG_PAGE_PX) d.moved = true
+    if (!d || d.id !== e.pointerId) return
+    const dy = e.clientY - d.y
+    if (!d.moved && Math.abs(dy) > DRAG_PAGE_PX) {
+      d.moved = true
+      e.currentTarget.setPointerCapture?.(e.pointerId)
+    }
+    if (!d.moved) return
+    d.handOff.move(e.timeStamp, e.clientY)
+    // The pager takes one page of the drag (none where it has no page that way); the rest scrolls the list.
+    const up = dy < 0
+    const taken = canStep(up) ? d.height : 0
+    const beyond = Math.max(0, Math.abs(dy) - taken)
+    d.handOff.handTo(up ? beyond : -beyond)
   }
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current
     drag.current = null
     if (!d || d.id !== e.pointerId || !d.moved) return
     suppressClick.current = true
+    stopGlide.current = d.handOff.release()
     const up = e.clientY < d.y
-    const target = up ? Math.min(pageRef.current + 1, n) : Math.max(pageRef.current - 1, 0)
-    setPager({ page: target, animate: true })
+    if (!canStep(up)) return
+    setPager({ page: up ? pageRef.current + 1 : pageRef.current - 1, animate: true })
   }
 
   const open = (i: number) => {
