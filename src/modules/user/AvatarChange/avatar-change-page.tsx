@@ -15,17 +15,11 @@ import { Chevron } from '../chevron'
 import styles from '../user-pages.module.css'
 import { AvatarChangeController, type ProfileEdits } from './avatar-change-controller'
 import local from './avatar-change-page.module.css'
-import { BIRTHDAY_MAX, BIRTHDAY_MIN, DEFAULT_BIRTHDAY, dayText, pickerStart } from './profile-dates'
+import { BIRTHDAY_MAX, BIRTHDAY_MIN, DEFAULT_BIRTHDAY, dayText, pickerStart, showableFace } from './profile-values'
 
 export const DEFAULT_AVATAR = '/assets/icons/icon_default_avatar.png'
 const SEXES = ['男', '女'] as const
 const NICKNAME_LIMIT = 10
-
-/** A picture address worth loading: not blank, not "null", not one of the app's own assets. */
-function showableFace(url: string | null | undefined): string | null {
-  const trimmed = (url ?? '').trim()
-  return trimmed === '' || trimmed === 'null' || trimmed.startsWith('assets/') ? null : trimmed
-}
 
 const SEX_COLUMNS = [SEXES.map((sex) => ({ label: sex, value: sex }))]
 
@@ -50,7 +44,10 @@ export const AvatarChangePage = observer(function AvatarChangePage(): ReactEleme
   const sex = edits.sex ?? stored.sex
   const sexText = String(sex) === '0' ? '男' : '女'
   const birthday = edits.birthday ?? stored.birthday ?? DEFAULT_BIRTHDAY
-  const face = showableFace(edits.faceUrl ?? stored.faceUrl)
+  // The avatar reads the stored record again whenever the user record changes (the revision is observed); an
+  // upload not yet saved lies over it.
+  const storedFace = AppStorage.userRevision >= 0 ? AppStorage.getUserInfo().faceUrl : null
+  const face = showableFace(edits.faceUrl ?? storedFace)
   const blocked = isUploading || controller.isSaving
   const open = (next: typeof sheet) => () => {
     if (!blocked) setSheet(next)

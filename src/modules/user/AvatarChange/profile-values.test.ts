@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayText, pickerStart } from './profile-dates'
+import { dayText, pickerStart, showableFace } from './profile-values'
 
 describe('where the birthday picker starts', () => {
   it.each([
@@ -29,5 +29,22 @@ describe('where the birthday picker starts', () => {
 
   it('the chosen day is written with two-digit month and day', () => {
     expect(dayText(new Date(1905, 0, 9, 23, 59))).toBe('1905-01-09')
+  })
+})
+
+describe('the avatar address', () => {
+  it.each([
+    ['http://x/face.png', 'http://x/face.png'],
+    ['  http://x/face.png ', 'http://x/face.png'],
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['   ', null],
+    ['null', null],
+    [' null ', null],
+    ['assets/icons/icon_default_avatar.png', null],
+    ['/assets/x.png', '/assets/x.png'],
+  ])('%j loads %j', (url, shown) => {
+    expect(showableFace(url)).toBe(shown)
   })
 })

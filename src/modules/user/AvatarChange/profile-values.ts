@@ -24,3 +24,9 @@ export function pickerStart(text: string): Date {
   const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
   return real && date >= BIRTHDAY_MIN && date <= BIRTHDAY_MAX ? date : fallback()
 }
+
+/** A picture address worth loading: not blank, not "null", not one of the app's own assets. */
+export function showableFace(url: string | null | undefined): string | null {
+  const trimmed = (url ?? '').trim()
+  return trimmed === '' || trimmed === 'null' || trimmed.startsWith('assets/') ? null : trimmed
+}
