@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { runInNewContext } from 'node:vm'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setUpAppCore } from '../api/testing/api-test-kit'
 import { ColumnApi } from '../api/column-api'
+import { setUpAppCore } from '../api/testing/api-test-kit'
 import { RefreshController } from '../base/refresh-controller'
 import { container } from '../core/container'
 import { AppConfig } from '../entity/app-config'
@@ -120,7 +120,9 @@ describe('the early script', () => {
     else demo.server.state.faults.set('/api/getConfig', { status: 500 })
     const early = await runEarlyScript(consent)
     expect(sentKeys()).toEqual([earlyKey('/api/getConfig', { sid: 1 })])
-    expect(await early?.gets[earlyKey('/api/getConfig', { sid: 1 }) as string]).toEqual(override ? expect.anything() : null)
+    expect(await early?.gets[earlyKey('/api/getConfig', { sid: 1 }) as string]).toEqual(
+      override ? expect.anything() : null,
+    )
   })
 })
 
@@ -139,7 +141,11 @@ describe('Http taking early answers', () => {
   })
 
   it.each([
-    ['another page of the same list', '/api/getArticles', { cid: HEADLINE_ARTICLES_CID, rowNumber: 20, lastFileID: 0, pageSize: 20 }],
+    [
+      'another page of the same list',
+      '/api/getArticles',
+      { cid: HEADLINE_ARTICLES_CID, rowNumber: 20, lastFileID: 0, pageSize: 20 },
+    ],
     ['a request the early script did not send', '/api/getColumns', { sid: 1, cid: 99 }],
   ])('%s asks the server', async (_case, path, query) => {
     withEarly(await runEarlyScript(consent))
@@ -151,7 +157,10 @@ describe('Http taking early answers', () => {
   it.each([
     ['answers for another server', (early: Early) => ({ ...early, base: 'https://other.example' })],
     ['answers sent long before (not this start)', (early: Early) => ({ ...early, sentAt: early.sentAt - 60_000 })],
-    ['a failed early request', (early: Early) => ({ ...early, gets: { '/api/getConfig?sid=1': Promise.resolve(null) } })],
+    [
+      'a failed early request',
+      (early: Early) => ({ ...early, gets: { '/api/getConfig?sid=1': Promise.resolve(null) } }),
+    ],
   ])('%s are not used', async (_case, change) => {
     const early = await runEarlyScript(consent)
     if (!early) throw new Error('the early script sent nothing')

@@ -135,7 +135,13 @@ function moduleLinkRequest(
   }
   const cid = piece === null ? null : parseDecimalInteger(piece)
   if (cid === null) return { fault: '模块链接的栏目不是整数' }
-  return { kind: 'articles', label: link.label, cid, path: ARTICLES_PATH, query: moduleQuery(cid, link.label, pageSize) }
+  return {
+    kind: 'articles',
+    label: link.label,
+    cid,
+    path: ARTICLES_PATH,
+    query: moduleQuery(cid, link.label, pageSize),
+  }
 }
 
 const isAbsentBody = (body: unknown): boolean => body === null || body === undefined || body === ''

@@ -1,8 +1,8 @@
-import { Swiper } from 'antd-mobile'
 import type { ReactElement } from 'react'
 import { ADVER_TAG_FONT_SIZE } from '../../../constant/screen-constants'
 import type { Article } from '../../../entity/article'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
+import { useSwiper } from '../../../widgets/lazy-swiper'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import styles from './advertising-item.module.css'
 import { blockKeys } from './block-keys'
@@ -26,39 +26,46 @@ export function advertisingTag(article: Article): string {
 /** The advertising swiper: looping and paging every 3 s with two or more advertisements, no indicator. */
 export function AdvertisingItem({ article, radius }: AdvertisingItemProps): ReactElement | null {
   const ads = article.moduleList ?? []
+  const Swiper = useSwiper()
   if (ads.length === 0) return null
   const several = ads.length >= 2
   const keys = blockKeys(ads)
+  const slide = (ad: Article, i: number) => (
+    <button
+      type="button"
+      className={styles.slide}
+      style={{ borderRadius: radius }}
+      onClick={() => ArticleDetailsRoute.push(ad)}
+      data-slide={i}
+    >
+      <NetworkImageCached url={ad.pic1} width={Infinity} height={Infinity} fit="cover" radius={radius} />
+      <span
+        className={styles.tag}
+        style={{ fontSize: `calc(var(--du) * ${ADVER_TAG_FONT_SIZE})`, borderTopRightRadius: radius }}
+        data-part="tag"
+      >
+        {advertisingTag(ad)}
+      </span>
+    </button>
+  )
   return (
     <div className={styles.adv} data-block="AdvertisingItem" data-count={ads.length}>
-      <Swiper
-        className={styles.swiper}
-        loop={several}
-        autoplay={several}
-        autoplayInterval={SMALL_SWIPER_AUTOPLAY_MS}
-        indicator={() => null}
-      >
-        {ads.map((ad, i) => (
-          <Swiper.Item key={keys[i]}>
-            <button
-              type="button"
-              className={styles.slide}
-              style={{ borderRadius: radius }}
-              onClick={() => ArticleDetailsRoute.push(ad)}
-              data-slide={i}
-            >
-              <NetworkImageCached url={ad.pic1} width={Infinity} height={Infinity} fit="cover" radius={radius} />
-              <span
-                className={styles.tag}
-                style={{ fontSize: `calc(var(--du) * ${ADVER_TAG_FONT_SIZE})`, borderTopRightRadius: radius }}
-                data-part="tag"
-              >
-                {advertisingTag(ad)}
-              </span>
-            </button>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      {Swiper ? (
+        <Swiper
+          className={styles.swiper}
+          loop={several}
+          autoplay={several}
+          autoplayInterval={SMALL_SWIPER_AUTOPLAY_MS}
+          indicator={() => null}
+        >
+          {ads.map((ad, i) => (
+            <Swiper.Item key={keys[i]}>{slide(ad, i)}</Swiper.Item>
+          ))}
+        </Swiper>
+      ) : (
+        // Until the swiper's code is there: the first slide, standing still.
+        <div className={styles.swiper}>{ads[0] && slide(ads[0], 0)}</div>
+      )}
     </div>
   )
 }

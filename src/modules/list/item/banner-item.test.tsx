@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
+import { loadSwiper } from '../../../widgets/lazy-swiper'
 import { BANNER_AUTOPLAY_MS, BannerItem } from './banner-item'
 import { ManagerPush } from './manager-push'
 import { SMALL_SWIPER_AUTOPLAY_MS, SpecialBannerItem } from './special-banner-item'
@@ -16,6 +17,10 @@ vi.mock('../../../widgets/network-image-cached', async (original) => ({
 
 const push = vi.mocked(ArticleDetailsRoute.push)
 
+// The swipers as they are once their code has been fetched (the first slide alone stands before that).
+beforeAll(async () => {
+  await loadSwiper()
+})
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   cleanup()

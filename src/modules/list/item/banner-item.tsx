@@ -1,8 +1,8 @@
-import { Swiper } from 'antd-mobile'
 import { type ReactElement, useRef, useState } from 'react'
 import { LIST_TITLE_FONT_SIZE } from '../../../constant/screen-constants'
 import type { Article } from '../../../entity/article'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
+import { useSwiper } from '../../../widgets/lazy-swiper'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import styles from './banner-item.module.css'
 import { blockKeys } from './block-keys'
@@ -32,6 +32,7 @@ export function BannerItem({ articles, heightFactor, radius, onTap }: BannerItem
   const [title, setTitle] = useState<string | null>(null)
   const [current, setCurrent] = useState(0)
   const first = useRef(articles[0]?.title ?? '')
+  const Swiper = useSwiper()
   const caption = title ?? first.current
   if (articles.length === 0) return null
   const several = articles.length >= 2
@@ -48,6 +49,28 @@ export function BannerItem({ articles, heightFactor, radius, onTap }: BannerItem
       if (article) ArticleDetailsRoute.push(article)
     }
   }
+  const slide = (article: Article, i: number) => (
+    <button
+      type="button"
+      className={styles.slide}
+      style={{ borderRadius: corner }}
+      onClick={() => tap(i)}
+      data-slide={i}
+    >
+      <NetworkImageCached url={article.pic1} width={Infinity} height={Infinity} fit="cover" radius={0} isBig />
+      <span
+        className={styles.shade}
+        style={{
+          fontSize: `calc(var(--du) * ${LIST_TITLE_FONT_SIZE + 2})`,
+          borderBottomLeftRadius: corner,
+          borderBottomRightRadius: corner,
+        }}
+        data-part="caption"
+      >
+        {caption}
+      </span>
+    </button>
+  )
   return (
     <div className={styles.banner} data-block="BannerItem" data-count={articles.length}>
       <div
@@ -58,47 +81,24 @@ export function BannerItem({ articles, heightFactor, radius, onTap }: BannerItem
           borderRadius: corner,
         }}
       >
-        <Swiper
-          className={styles.swiper}
-          loop={several}
-          autoplay={several}
-          autoplayInterval={BANNER_AUTOPLAY_MS}
-          indicator={() => null}
-          onIndexChange={onIndexChanged}
-        >
-          {articles.map((article, i) => (
-            <Swiper.Item key={keys[i]}>
-              <button
-                type="button"
-                className={styles.slide}
-                style={{ borderRadius: corner }}
-                onClick={() => tap(i)}
-                data-slide={i}
-              >
-                <NetworkImageCached
-                  url={article.pic1}
-                  width={Infinity}
-                  height={Infinity}
-                  fit="cover"
-                  radius={0}
-                  isBig
-                />
-                <span
-                  className={styles.shade}
-                  style={{
-                    fontSize: `calc(var(--du) * ${LIST_TITLE_FONT_SIZE + 2})`,
-                    borderBottomLeftRadius: corner,
-                    borderBottomRightRadius: corner,
-                  }}
-                  data-part="caption"
-                >
-                  {caption}
-                </span>
-              </button>
-            </Swiper.Item>
-          ))}
-        </Swiper>
-        {several && (
+        {Swiper ? (
+          <Swiper
+            className={styles.swiper}
+            loop={several}
+            autoplay={several}
+            autoplayInterval={BANNER_AUTOPLAY_MS}
+            indicator={() => null}
+            onIndexChange={onIndexChanged}
+          >
+            {articles.map((article, i) => (
+              <Swiper.Item key={keys[i]}>{slide(article, i)}</Swiper.Item>
+            ))}
+          </Swiper>
+        ) : (
+          // Until the swiper's code is there: the first slide, standing still.
+          <div className={styles.swiper}>{articles[0] && slide(articles[0], 0)}</div>
+        )}
+        {Swiper && several && (
           <div className={styles.indicator} data-part="indicator">
             {keys.map((key, i) => (
               <span

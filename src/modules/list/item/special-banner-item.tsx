@@ -1,6 +1,6 @@
-import { Swiper } from 'antd-mobile'
 import type { ReactElement } from 'react'
 import type { Article } from '../../../entity/article'
+import { useSwiper } from '../../../widgets/lazy-swiper'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import { blockKeys } from './block-keys'
 import { ManagerPush } from './manager-push'
@@ -17,32 +17,39 @@ export interface SpecialBannerItemProps {
 
 /** The special-topic swiper: looping and paging every 3 s with two or more topics, no indicator. */
 export function SpecialBannerItem({ articles, radius }: SpecialBannerItemProps): ReactElement | null {
+  const Swiper = useSwiper()
   if (articles.length === 0) return null
   const several = articles.length >= 2
   const keys = blockKeys(articles)
+  const slide = (article: Article, i: number) => (
+    <button
+      type="button"
+      className={styles.slide}
+      style={{ borderRadius: radius }}
+      onClick={() => ManagerPush.push(article)}
+      data-slide={i}
+    >
+      <NetworkImageCached url={article.pic1} width={Infinity} height={Infinity} fit="cover" radius={radius} />
+    </button>
+  )
   return (
     <div className={styles.special} data-block="SpecialBannerItem" data-count={articles.length}>
-      <Swiper
-        className={styles.swiper}
-        loop={several}
-        autoplay={several}
-        autoplayInterval={SMALL_SWIPER_AUTOPLAY_MS}
-        indicator={() => null}
-      >
-        {articles.map((article, i) => (
-          <Swiper.Item key={keys[i]}>
-            <button
-              type="button"
-              className={styles.slide}
-              style={{ borderRadius: radius }}
-              onClick={() => ManagerPush.push(article)}
-              data-slide={i}
-            >
-              <NetworkImageCached url={article.pic1} width={Infinity} height={Infinity} fit="cover" radius={radius} />
-            </button>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      {Swiper ? (
+        <Swiper
+          className={styles.swiper}
+          loop={several}
+          autoplay={several}
+          autoplayInterval={SMALL_SWIPER_AUTOPLAY_MS}
+          indicator={() => null}
+        >
+          {articles.map((article, i) => (
+            <Swiper.Item key={keys[i]}>{slide(article, i)}</Swiper.Item>
+          ))}
+        </Swiper>
+      ) : (
+        // Until the swiper's code is there: the first slide, standing still.
+        <div className={styles.swiper}>{articles[0] && slide(articles[0], 0)}</div>
+      )}
     </div>
   )
 }
