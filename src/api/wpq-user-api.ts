@@ -2,7 +2,6 @@ import { FormatException } from '../entity/format-exception'
 import { requireApiSuccess } from '../http/api-checks'
 import { Http } from '../http/http'
 import { DeviceIdentity } from '../service/device-identity'
-import { WpqCrypto } from '../service/wpq-crypto'
 
 /** The device sign: the server's proof for a push device id. */
 export class WpqUserApi {
@@ -12,6 +11,8 @@ export class WpqUserApi {
    * reaches the caller; nothing is kept then.
    */
   static async getDeviceSign(deviceId: string): Promise<void> {
+    // The cipher's code is not part of the first download: the sign is asked for beside the start, not for it.
+    const { WpqCrypto } = await import('../service/wpq-crypto')
     await Http.instance().get(
       '/api/deviceSign',
       { deviceID: deviceId, sign: WpqCrypto.aesEncryptWPQ(deviceId) },
