@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '../../../core/container'
 import { appNavigator } from '../../../core/navigator'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
 import { MainTabsController } from '../../../tabs/main-tabs-controller'
 import { ArticleUrlCheck } from '../../../utils/article-url-check'
+import { loadSwiper } from '../../../widgets/lazy-swiper'
 import { AdvertisingItem } from './advertising-item'
 import { EditorRecommend } from './editor-recommend'
 import { InsertMultiTypeItem } from './insert-multi-type-item'
@@ -32,6 +33,11 @@ vi.mock('../../../widgets/custom-marquee-widget', async (original) => ({
 const push = vi.mocked(ArticleDetailsRoute.push)
 const check = vi.mocked(ArticleUrlCheck.checkHomeService)
 let toNamed: ReturnType<typeof vi.spyOn>
+
+// The swipers as they are once their code has been fetched (the first slide alone stands before that).
+beforeAll(async () => {
+  await loadSwiper()
+})
 
 beforeEach(() => {
   toNamed = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined)
