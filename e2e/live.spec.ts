@@ -459,9 +459,10 @@ test.describe('live room', () => {
       row.locator('[data-part="live-picture"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))
     const heights = (row: Locator) =>
       row.locator('[data-part="live-picture"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
-    // The message column is the screen less 55 wide (320 here); the gap is 5.
+    // The message column is the screen less 55 wide (320 here); the gap is 5. Two columns are 157.5 each, which a
+    // whole-number rounding of a measured 157.49999 would make 157: compared to a tenth instead.
     expect((await widths(rows.nth(0))).map(Math.round)).toEqual([320])
-    expect((await widths(rows.nth(2))).map(Math.round)).toEqual([158, 158])
+    expect((await widths(rows.nth(2))).map((w) => Math.round(w * 10) / 10)).toEqual([157.5, 157.5])
     const three = rows.nth(3)
     await expect(three.locator('[data-columns]')).toHaveAttribute('data-columns', '3')
     expect((await widths(three)).map((w) => Math.round(w * 10) / 10)).toEqual([103.3, 103.3, 103.3])
