@@ -153,7 +153,8 @@ test.describe('detail dispatch', () => {
           await settled(page)
           await shot(page, `dispatch-${c.name.replace(/\s/g, '-')}`)
         } else {
-          await page.waitForTimeout(350)
+          // The navigator places a page at once: the stack shows at once that nothing opened.
+          expect(await appEval<number>(page, 'app.navigator.stack.length')).toBe(1)
           expect(await topRoute(page)).toBe(HOME)
         }
         if (c.event) expectedEvents.push({ articleId: c.article.fileID })
@@ -182,8 +183,8 @@ test.describe('detail dispatch', () => {
         'data-route',
         type === 1 ? '/img_details' : type === 4 ? '/special_details' : '/news_details',
       )
+      // The navigator places a page at once: the stack shows at once whether a second one opened.
       await dispatch(page, article)
-      await page.waitForTimeout(350)
       expect(await appEval<number>(page, 'app.navigator.stack.length')).toBe(1 + pages)
       await backToStart(page)
     }
@@ -192,18 +193,8 @@ test.describe('detail dispatch', () => {
   test('without stored consent the page opens and no statistics event is sent', async ({ page, demo, openApp }) => {
     await demo.override({ config: { adv: [] } })
     await openApp({ fresh: true })
-    // Without consent the start may stop at the consent step; either way the dispatch must work.
-    await page
-      .waitForFunction(
-        () =>
-          (
-            window as unknown as { __app: { navigator: { stack: { name: string }[] } } }
-          ).__app.navigator.stack[0]?.name.startsWith('/home'),
-        undefined,
-        { timeout: 3000 },
-      )
-      .catch(() => undefined)
-    await page.waitForTimeout(400)
+    // Without consent the start stops at the consent step: the dispatch must work there.
+    await expect(page.locator('[data-dialog="privacy-consent"]')).toBeVisible()
     const [first] = await channelPage(page, 36)
     await dispatch(page, first as Json)
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/news_details')
@@ -245,7 +236,8 @@ test.describe('login gate', () => {
     await shot(page, 'login-gate-prompt')
     expect(await gateOutcome(page)).toBe('pending')
 
-    await page.waitForTimeout(1600)
+    // The toast blocks touches while it shows: the back button is tapped once it has gone.
+    await expect(page.getByText('请登录！')).toBeHidden()
     await page.locator(`${top} button[aria-label="返回"]`).tap()
     await expect(page.getByText('登录失败！')).toBeVisible()
     await expect(page.locator(top).first()).toHaveAttribute('data-route', HOME)
@@ -305,10 +297,10 @@ test.describe('app controller', () => {
     await shot(page, 'points-toast-read')
     await expect(page.getByText('+2资讯积分')).toBeHidden({ timeout: 2500 })
 
-    // The same article earns nothing again: no toast.
-    await appEval(page, `${controller}.postIntegralEvent(3, '36001')`)
-    await page.waitForTimeout(300)
-    await expect(page.getByText('资讯积分')).toHaveCount(0)
+    // The same article earns nothing again: a plain toast shown once its answer was taken is there alone.
+    await appEval(page, `${controller}.postIntegralEvent(3, '36001').then(() => app.ui.Toast.show('之后'))`)
+    await expect(page.getByText('之后')).toBeVisible()
+    expect(await page.getByText('资讯积分').count()).toBe(0)
 
     await appEval(page, 'app.core.AppStorage.logOutRemove()')
     expect(await appEval<boolean>(page, `${controller}.isLogin`)).toBe(false)

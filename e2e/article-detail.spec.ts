@@ -52,6 +52,20 @@ async function plainArticle(page: Page, cid = 36): Promise<Json> {
   return list.find((a) => a.articleType === 0 && !a.linkType) as Json
 }
 
+/** The points requests the page sends, as the browser starts them. */
+function recordPointRequests(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/appevent/integralEvent')) sent.push(request.url())
+  })
+  return sent
+}
+
+/** One turn of the page's task queue, so that what a timer of the page started has been sent. */
+async function roundTrip(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)))
+}
+
 async function requestsTo(demo: Demo, path: string): Promise<Received[]> {
   return (await demo.requests()).filter((r) => r.path === path)
 }
@@ -94,6 +108,8 @@ test.describe('article detail', () => {
     demo,
     openApp,
   }) => {
+    await page.clock.install()
+    const pointRequests = recordPointRequests(page)
     await openHome(page, demo, openApp)
     const row = page.locator(`${top} [data-item="LeftItemWidget"]`).first()
     await expect(row).toBeVisible({ timeout: 15_000 })
@@ -135,7 +151,11 @@ test.describe('article detail', () => {
     await expect(page.locator(`${bar} [data-cell]`)).toHaveCount(6)
     await expect(page.locator(`${detail} button[aria-label="关闭"]`)).toHaveCount(0)
     await expect(page.locator(`${detail} button[aria-label="更多"]`)).toBeVisible()
-    await page.waitForTimeout(2500)
+    // Signed out, the page's load earns nothing: its points timer runs out on the page's clock and sends nothing.
+    await expect(page.locator(`${detail} [data-testid="web-widget"]`)).toHaveAttribute('data-load-state', '2')
+    await page.clock.runFor(3000)
+    await roundTrip(page)
+    expect(pointRequests).toEqual([])
     expect(await requestsTo(demo, '/appevent/integralEvent')).toEqual([])
     await settledShot(page, 'detail-article')
 
@@ -148,6 +168,8 @@ test.describe('article detail', () => {
     demo,
     openApp,
   }) => {
+    await page.clock.install()
+    const pointRequests = recordPointRequests(page)
     const user = await demoLogin(page)
     const article = await plainArticle(page)
     await page.request.get(`/api/favoriteArticle?aid=${article.fileID}&uid=${user.uid}&operate=1&type=0`, {
@@ -180,7 +202,10 @@ test.describe('article detail', () => {
     })
     await expect(page.locator('[data-overlay="toast"]', { hasText: '阅读文章' })).toBeVisible()
     await settledShot(page, 'detail-read-points')
-    await page.waitForTimeout(2500)
+    // Once: with the page's clock well past the points timer, nothing more was sent.
+    await page.clock.runFor(5000)
+    await roundTrip(page)
+    expect(pointRequests).toHaveLength(1)
     expect(await requestsTo(demo, '/appevent/integralEvent')).toHaveLength(1)
   })
 
@@ -239,10 +264,10 @@ test.describe('article detail', () => {
       { sid: 1, id: article.fileID, type: 0, eventType: 2 },
     ])
     await expect(page.locator('[data-overlay="toast"]', { hasText: '点赞文章' })).toBeVisible()
-    // A second tap: the like is never withdrawn and nothing is sent.
+    // A second tap: the like is never withdrawn and nothing is sent (checked once the favourite's requests,
+    // sent after it, have been answered).
     await page.locator(`${bar} [data-cell="like"]`).tap()
-    await page.waitForTimeout(300)
-    expect(await requestsTo(demo, '/api/event')).toHaveLength(1)
+    await expect(page.locator(`${bar} [data-cell="like"] [data-liked="true"]`)).toBeVisible()
 
     await page.locator(`${bar} [data-cell="collect"]`).tap()
     await expect(toast(page, '收藏成功')).toBeVisible()
@@ -252,6 +277,7 @@ test.describe('article detail', () => {
     await expect(toast(page, '取消收藏成功')).toBeVisible()
     await expect(page.locator(`${bar} [data-cell="collect"] img`)).toHaveAttribute('data-selected', 'false')
     expect((await requestsTo(demo, '/api/favoriteArticle')).map((r) => queryOf(r).operate)).toEqual(['1', '0'])
+    expect(await requestsTo(demo, '/api/event')).toHaveLength(1)
 
     // The comment sheet: an empty text is not sent; a sent one closes the sheet and clears the text.
     await page.locator(`${bar} [data-cell="pill"]`).tap()
@@ -366,6 +392,8 @@ test.describe('article detail', () => {
     demo,
     openApp,
   }) => {
+    await page.clock.install()
+    const pointRequests = recordPointRequests(page)
     await openHome(page, demo, openApp)
     const article = await plainArticle(page)
     const origin = new URL(page.url()).origin
@@ -389,8 +417,10 @@ test.describe('article detail', () => {
     await expect(page.locator(`${detail} button[aria-label="更多"]`)).toBeVisible()
     await expect(page.locator(`${detail} [data-bottom-bar]`)).toHaveCount(0)
     await settledShot(page, 'detail-link-page')
-    // No article: no read points either.
-    await page.waitForTimeout(2300)
+    // No article: no read points either, also once the page's clock is past the points timer.
+    await page.clock.runFor(3000)
+    await roundTrip(page)
+    expect(pointRequests).toEqual([])
     expect(await requestsTo(demo, '/appevent/integralEvent')).toEqual([])
     await page.locator(`${detail} button[aria-label="关闭"]`).tap()
     await expect.poll(() => topRoute(page)).toBe('/home/:tab')

@@ -271,8 +271,9 @@ test.describe('identity matrix', () => {
     expect(boxes[3]?.y).toBeGreaterThan(boxes[0]?.y ?? 0)
     expect((boxes[0]?.width ?? 0) / (boxes[0]?.height ?? 1)).toBeCloseTo(1.78, 1)
 
+    // An entry without a page opens nothing: the navigator would have placed a page at once.
     await page.locator(`${top} [data-matrix-entry="微信公众平台"]`).tap()
-    await page.waitForTimeout(400)
+    expect(await appEval<string | undefined>(page, 'app.navigator.stack.at(-1)?.name')).toBe('/identityMatrixPage')
     await expect(page.locator(top)).toHaveAttribute('data-route', '/identityMatrixPage')
 
     await page.locator(`${top} [data-matrix-entry="抖音"]`).tap()

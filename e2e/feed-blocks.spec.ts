@@ -72,10 +72,11 @@ async function scrollTo(list: Locator, selector: string): Promise<Locator> {
   // the screen, so the search goes on whenever the target is gone.
   const reveal = async () => {
     for (let i = 0; i < 60 && (await list.locator(selector).count()) === 0; i += 1) {
-      await scroller(list).evaluate((el) => {
+      // Two frames for the list to draw the rows that came on screen.
+      await scroller(list).evaluate(async (el) => {
         el.scrollTop += el.clientHeight / 2
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
       })
-      await list.page().waitForTimeout(50)
     }
   }
   await reveal()
@@ -88,7 +89,7 @@ async function scrollTo(list: Locator, selector: string): Promise<Locator> {
       .evaluate(
         async (el) => {
           el.scrollIntoView({ block: 'start' })
-          await new Promise((done) => setTimeout(done, 100))
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
           return el.isConnected ? JSON.stringify(el.getBoundingClientRect()) : ''
         },
         undefined,
@@ -411,8 +412,8 @@ test.describe('module blocks of marker rows', () => {
     await expect.poll(() => topRoute(page)).toMatch(/_details$/)
     await backHome(page)
     await scrollTo(list, '[data-block="TodayHotItem"]')
+    // The hot mark opens nothing: the navigator would have placed a page at once.
     await block.locator('[data-part="hot"]').tap()
-    await page.waitForTimeout(400)
     expect(await appEval<number>(page, 'app.navigator.stack.length')).toBe(1)
     await block.locator('[data-part="icon"]').tap()
     await expect(topPage(page)).toHaveAttribute('data-page', 'TodayHotListPage')
@@ -494,8 +495,8 @@ test.describe('module blocks of marker rows', () => {
     expect(await topArguments(page)).toEqual({ cid: 1601, name: '东城' })
     await backHome(page)
     await scrollTo(list, '[data-block="QuickentrymultiItem"]')
+    // The navigator would have placed a page at once.
     await entries.locator('[data-entry="2"]').tap()
-    await page.waitForTimeout(400)
     expect(await appEval<number>(page, 'app.navigator.stack.length')).toBe(1)
     const tv = await scrollTo(list, '[data-block="TvAudioItem"]')
     await tv.locator('[data-entry="1"]').tap()

@@ -59,10 +59,11 @@ async function scrollToEndLess(list: Locator, gap: number): Promise<void> {
 async function scrollTo(list: Locator, selector: string): Promise<Locator> {
   const row = list.locator(selector)
   for (let i = 0; i < 60 && (await row.count()) === 0; i += 1) {
-    await scroller(list).evaluate((el) => {
+    // Two frames for the list to draw the rows that came on screen.
+    await scroller(list).evaluate(async (el) => {
       el.scrollTop += el.clientHeight / 2
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
     })
-    await list.page().waitForTimeout(50)
   }
   await row.evaluate((el) => el.scrollIntoView())
   return row
@@ -474,7 +475,16 @@ test.describe('channels of every shape', () => {
     await scroller(list).evaluate((el) => {
       el.scrollTop = 1800
     })
-    await page.waitForTimeout(300)
+    // Read once the rows drawn there have their heights and the position holds over two frames.
+    await expect
+      .poll(() =>
+        scroller(list).evaluate(async (el) => {
+          const at = el.scrollTop
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+          return el.scrollTop === at
+        }),
+      )
+      .toBe(true)
     const position = await scroller(list).evaluate((el) => el.scrollTop)
     // Every row of the loaded pages, drawn or not (blocks far from the screen give way to a space).
     const loadedRows = await list.locator('[data-list="normal"]').getAttribute('data-rows')

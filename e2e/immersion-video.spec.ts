@@ -234,7 +234,6 @@ test.describe('immersive video pager', () => {
     await expect
       .poll(async () => (await chrome()).filter((c) => c.method === 'setPreferredOrientations').at(-1)?.args)
       .toEqual({ orientations: ['landscapeLeft', 'landscapeRight'] })
-    await page.waitForTimeout(300)
     await shot(page, 'immersion-fullscreen')
     // Swiping does not change the page.
     await swipe(page, 'up')
@@ -331,7 +330,8 @@ test.describe('immersive video pager', () => {
     await item.locator('[data-action="comment"]').tap()
     const sheet = page.locator('[data-sheet="video-comments"]')
     await expect(sheet.locator('[data-comment-id]')).toHaveCount(20)
-    await page.waitForTimeout(350)
+    // The sheet has slid up all the way.
+    await expect(sheet).toBeInViewport({ ratio: 0.99 })
     await shot(page, 'immersion-comment-sheet')
     await sheet.locator('[data-testid="sliver-scroller"]').evaluate((el) => {
       el.scrollTop = el.scrollHeight

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appEval, expect, shot, stillPage, test } from './fixtures'
+import { appEval, expect, pageSettled, shot, stillPage, test } from './fixtures'
 
 // The plain article rows, shown on the test builds' item gallery: one screenshot per style (more where the
 // variants run past the screen), their measured looks, and taps that go through the detail dispatch.
@@ -225,7 +225,9 @@ test.describe('taps open the article through the detail dispatch', () => {
     const gallery = page.locator('[data-route="/__item_gallery"] [data-item="LeftVideoItemWidget"] [data-part="title"]')
     await expect(gallery).toHaveAttribute('data-read', 'true')
     await expect(gallery).toHaveCSS('color', 'rgb(158, 158, 158)')
-    await page.waitForTimeout(500)
+    // Once the article page has slid in, the stack holds it once.
+    await pageSettled(page)
+    expect(await appEval<number>(page, "app.navigator.stack.filter((r) => r.name === '/news_details').length")).toBe(1)
     await expect(page.locator('[data-route="/news_details"]')).toHaveCount(1)
   })
 })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { appEval, type Demo, expect, pushRoute, shot, stillPage, test, waitForHome } from './fixtures'
 
 type Json = Record<string, unknown>
@@ -56,6 +56,25 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.locator(login)).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('/login')
   await settled(page)
+}
+
+/**
+ * Resolves once the page's login request has ended, answered or abandoned, and the page has run what was
+ * queued behind it.
+ */
+async function loginRequestEnded(page: Page): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const ended = (request: Request) => {
+      if (!request.url().includes('/api/appLoginBySMSCode')) return
+      page.off('requestfinished', ended)
+      page.off('requestfailed', ended)
+      resolve()
+    }
+    page.on('requestfinished', ended)
+    page.on('requestfailed', ended)
+  })
+  // One turn of the page's task queue: what the answer started has run.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)))
 }
 
 async function storedUser(page: Page): Promise<unknown> {
@@ -223,13 +242,15 @@ test.describe('SMS-code login', () => {
     await openLogin(page)
     await fillForm(page)
     await demo.fault('/api/appLoginBySMSCode', { delayMs: 1500, times: 1 })
+    const answered = loginRequestEnded(page)
     await loginButton(page).tap()
     await expect(loginButton(page)).toHaveText('登录中...')
     await expect(loginButton(page)).toBeDisabled()
     await settledShot(page, 'login-loading')
     await page.locator(`${login} [aria-label="返回"]`).tap()
     await expect.poll(() => topRoute(page)).toBe('/home/:tab')
-    await page.waitForTimeout(2500)
+    // The late answer (or the abandoned request) has been taken: it left nothing behind.
+    await answered
     await expect(page.locator('[data-overlay="toast"]')).toHaveCount(0)
     expect(await storedUser(page)).toBeUndefined()
     expect(await appEval<boolean>(page, 'app.core.AppStorage.isLogin()')).toBe(false)
@@ -253,10 +274,11 @@ test.describe('SMS-code login', () => {
     await expect(page.locator(login)).toBeVisible()
     await fillForm(page)
     await demo.fault('/api/appLoginBySMSCode', { delayMs: 1200, times: 1 })
+    const answered = loginRequestEnded(page)
     await loginButton(page).tap()
     await appEval(page, 'app.navigator.back()')
     await expect.poll(() => appEval<unknown>(page, 'window.__loginResult')).toBeNull()
-    await page.waitForTimeout(2000)
+    await answered
     expect(await storedUser(page)).toBeUndefined()
     await expect(page.locator('[data-overlay="toast"]')).toHaveCount(0)
   })

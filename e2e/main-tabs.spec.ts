@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appEval, expect, pushRoute, shot, test } from './fixtures'
+import { appEval, expect, pageSettled, pushRoute, shot, test } from './fixtures'
 
 const top = '[data-top="true"]'
 const mainTabs = '[data-route="/home/:tab"]'
@@ -128,8 +128,10 @@ test.describe('main tabs', () => {
 
     // A sideways swipe on a page does not change the tab.
     await swipeLeft(page, `${shownTab} [data-page="VideoModulePage"]`)
-    await page.waitForTimeout(400)
+    // Once nothing moves any more, the video tab is still the one shown, whole on the screen.
+    await pageSettled(page)
     await expect(page.locator(bottomTabs).nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator(`${shownTab} [data-page="VideoModulePage"]`)).toBeInViewport({ ratio: 0.99 })
   })
 
   test('other page types, and an unknown type shows a plain blue page under its label', async ({
@@ -247,15 +249,20 @@ test.describe('launch event', () => {
     await pushRoute(page, '/history')
     await page.goBack()
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
-    await page.waitForTimeout(800)
+    await pageSettled(page)
     expect(await openedHomeEvents(page)).toHaveLength(1)
 
-    // A new main-tabs screen (the stack replaced again) reports again.
+    // A new main-tabs screen (the stack replaced again) reports again; its event is the second one, so the
+    // steps before it added none.
+    const replacedAt = await page.evaluate(() => Date.now())
     await page.evaluate(() => {
       const app = (window as unknown as { __app: { navigator: { offAllNamed(n: string): unknown } } }).__app
       void app.navigator.offAllNamed('/home/0')
     })
     await expect.poll(async () => (await openedHomeEvents(page)).length).toBe(2)
+    expect((await openedHomeEvents(page))[1]?.at).toBeGreaterThanOrEqual(replacedAt)
+    await pageSettled(page)
+    expect(await openedHomeEvents(page)).toHaveLength(2)
   })
 
   test('a slow channel tree: sent only once the content is on screen', async ({ page, openApp, demo }) => {
@@ -264,7 +271,7 @@ test.describe('launch event', () => {
     await openApp()
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
     await expect(page.locator(`${shownTab} [data-column-state="loading"]`).first()).toBeVisible()
-    await page.waitForTimeout(700)
+    // While the tree still loads nothing was sent; the one event came after the content (checked below).
     expect(await openedHomeEvents(page)).toHaveLength(0)
     await expect.poll(async () => (await openedHomeEvents(page)).length, { timeout: 5000 }).toBe(1)
     const [event] = await openedHomeEvents(page)
@@ -283,10 +290,12 @@ test.describe('launch event', () => {
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/history')
     // The home content has long arrived under the covering page.
     await expect(page.locator(`${mainTabs} [data-page="ArticleListPage"]`).first()).toBeAttached({ timeout: 5000 })
-    await page.waitForTimeout(800)
     expect(await openedHomeEvents(page)).toHaveLength(0)
+    // The one event is sent only after the covering page has gone back.
+    const backAt = await page.evaluate(() => Date.now())
     await page.goBack()
     await expect.poll(async () => (await openedHomeEvents(page)).length).toBe(1)
+    expect((await openedHomeEvents(page))[0]?.at).toBeGreaterThanOrEqual(backAt)
   })
 
   test('a dialog open over the main tabs holds the event back until it closes', async ({ page, openApp, demo }) => {
@@ -299,10 +308,12 @@ test.describe('launch event', () => {
       app.ui.WPQDialog.show('确定', '测试对话框', (close: () => void) => close())
     })
     await expect(page.locator(`${mainTabs} [data-page="ArticleListPage"]`).first()).toBeAttached({ timeout: 5000 })
-    await page.waitForTimeout(600)
     expect(await openedHomeEvents(page)).toHaveLength(0)
+    // The one event is sent only after the dialog has closed.
+    const closedAt = await page.evaluate(() => Date.now())
     await page.getByText('取消').tap()
     await expect.poll(async () => (await openedHomeEvents(page)).length).toBe(1)
+    expect((await openedHomeEvents(page))[0]?.at).toBeGreaterThanOrEqual(closedAt)
   })
 })
 

@@ -231,7 +231,8 @@ async function slidesSettled(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       const first = await offset()
-      await page.waitForTimeout(60)
+      // Two frames later (the slide moves once a frame).
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
       return Math.abs(first - (await offset())) < 0.5 && Math.abs(first % 391) < 1
     })
     .toBe(true)

@@ -1,4 +1,4 @@
-import { appEval, expect, shot, stillPage, test, waitForHome } from './fixtures'
+import { appEval, expect, pageSettled, shot, stillPage, test, waitForHome } from './fixtures'
 
 test.describe('toasts', () => {
   test('a toast shows its text for 1.5 s in a dark box and blocks touches meanwhile', async ({ page, openApp }) => {
@@ -35,7 +35,9 @@ test.describe('toasts', () => {
       void app.navigator.toNamed('/about')
       ;(window as unknown as { __app: { ui: { Toast: { show(t: string): void } } } }).__app.ui.Toast.show('请稍候')
     })
-    await page.waitForTimeout(400)
+    // The page has slid in and stands still under the toast: the tap lands on its back button's place.
+    await expect(page.getByText('请稍候')).toBeVisible()
+    await pageSettled(page)
     await page.touchscreen.tap(22, 22)
     await expect(page.locator('[data-top="true"]').first()).toHaveAttribute('data-route', '/about')
     await expect(page.getByText('请稍候')).toBeHidden({ timeout: 2500 })
@@ -49,9 +51,11 @@ test.describe('toasts', () => {
     await expect(page.getByText('分享文章')).toBeVisible()
     await expect(page.getByText('+2资讯积分')).toBeVisible()
     await shot(page, 'integral-toast')
-    await appEval(page, 'app.ui.IntegralToast.show(9, 2)')
-    await page.waitForTimeout(1700)
     await expect(page.getByText('资讯积分')).toHaveCount(0)
+    // Type 9 has no label: a plain toast shown right after it is there alone.
+    await appEval(page, "(app.ui.IntegralToast.show(9, 2), app.ui.Toast.show('之后'))")
+    await expect(page.getByText('之后')).toBeVisible()
+    expect(await page.getByText('资讯积分').count()).toBe(0)
   })
 })
 

@@ -226,9 +226,21 @@ test.describe('a newspaper page cannot act as the app', () => {
         // refused
       }
     })
-    // A forged bridge message of the wrong shape does nothing either.
+    // A forged bridge message of the wrong shape does nothing either. A listener added after the app's own one
+    // hears the message after the app has handled it.
+    const heard = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const listener = (event: MessageEvent) => {
+            if ((event.data as { type?: unknown } | null)?.type !== 'eval') return
+            removeEventListener('message', listener)
+            resolve()
+          }
+          addEventListener('message', listener)
+        }),
+    )
     await frame.evaluate(() => window.parent.postMessage({ bridge: 'chenlan', v: 1, type: 'eval', code: 'x' }, '*'))
-    await page.waitForTimeout(500)
+    await heard
     expect(page.url()).toBe(appUrl)
     await expect(page.locator(top)).toHaveAttribute('data-route', '/__web_view')
   })
@@ -255,9 +267,11 @@ test.describe("the app's server", () => {
 
     // Another page frames the app: it never starts there.
     await page.setContent(`<iframe id="framed-app" src="${baseURL}/"></iframe>`)
-    await page.waitForFunction(() => document.getElementById('framed-app') !== null)
-    await page.waitForTimeout(1500)
-    const framed = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(String(baseURL)))
+    // Once the frame has loaded (the app's scripts would have run by then), no app runs in it.
+    const framed = await (await page.locator('#framed-app').elementHandle())?.contentFrame()
+    await framed?.waitForLoadState('load')
+    // The browser put its error page in place of the app.
+    expect(framed?.url().startsWith(String(baseURL))).toBe(false)
     const started = framed
       ? await framed.evaluate(() => (window as unknown as { __app?: unknown }).__app !== undefined).catch(() => false)
       : false

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { appEval, type Demo, expect, pushRoute, shot, test, waitForHome } from './fixtures'
 
 // The search page (hint, history, hot list), its results with paging and without result, and the special-topic
@@ -46,14 +46,14 @@ async function backHome(page: Page): Promise<void> {
 
 const historyEntries = (page: Page) => page.locator(`${searchPage} [data-history-entry]`)
 
-/** Presses one finger on an element for `ms` milliseconds. */
-async function longPress(page: Page, selector: string, ms = 800): Promise<void> {
+/** Presses one finger on an element and holds it until `shown` is visible (what the long press brings up). */
+async function longPress(page: Page, selector: string, shown: Locator): Promise<void> {
   const box = await page.locator(selector).first().boundingBox()
   if (!box) throw new Error(`nothing to press at ${selector}`)
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  await page.waitForTimeout(ms)
+  await expect(shown).toBeVisible()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -130,8 +130,8 @@ test.describe('search', () => {
     await openSearchFromHome(page)
     await expect(historyEntries(page)).toHaveText(['地铁新线', '晨岚'])
 
-    await longPress(page, `${searchPage} [data-history-entry]`)
     const dialog = page.locator('[data-dialog="history-delete"]')
+    await longPress(page, `${searchPage} [data-history-entry]`, dialog)
     await expect(dialog).toContainText('提示信息')
     await expect(dialog).toContainText('你确定要删除吗？')
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/news_search')

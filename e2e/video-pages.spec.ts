@@ -6,6 +6,7 @@ import {
   openMainTabs,
   pushRoute,
   shot,
+  shotWhenPicturesSettled,
   stillPage,
   test,
   touchDrag,
@@ -65,8 +66,7 @@ test.describe('video grid', () => {
     await expect(page.locator(`${grid} [data-cell="0"] img[src*="icon_video_play"]`)).toHaveCount(0)
     await expect(page.locator(`${grid} [data-cell="2"] img[src*="icon_video_play"]`)).toHaveCount(1)
     await expect(page.locator(`${grid} [data-cell="3"]`)).toContainText(videos[3]?.title as string)
-    await page.waitForTimeout(300)
-    await shot(page, 'video-grid')
+    await shotWhenPicturesSettled(page, grid, 'video-grid')
     await page.locator(`${grid} [data-cell="3"]`).tap()
     await expect.poll(() => topRoute(page)).toBe('/immersionVideoPage')
     await expect(
@@ -91,7 +91,6 @@ test.describe('mini-video pager', () => {
     await pushRoute(page, '/miniVideoPage', { index: 2, list })
     await expect.poll(() => miniPlaying(page), { timeout: 15_000 }).toBe(2)
     await expect(page.locator(`${miniItem} [data-part="title"]`)).toHaveText(list[2]?.title as string)
-    await page.waitForTimeout(300)
     await shot(page, 'mini-video')
     await appEval(page, 'app.video().then((v) => v.reset())')
     await touchDrag(page, { x: 150, y: 600 }, { x: 150, y: 250 }, { steps: 8 })

@@ -340,10 +340,14 @@ test.describe('web view: links that must do nothing', () => {
     const before = frame.url()
     const stackBefore = await stack(page)
     for (const id of ['js-link', 'file-link', 'intent-link']) await clickLink(page, id)
-    await page.waitForTimeout(300)
+    // A link that does open a page, clicked after them: the links are taken in order, so once its page is
+    // there, anything the three had started would be there too.
+    await clickLink(page, 'open-article')
+    await expect(top(page)).toHaveAttribute('data-route', '/news_details')
     const ran = await frame.evaluate(() => (window as Window & { __jsRan?: number }).__jsRan ?? null)
     expect({ href: frame.url(), ran }).toEqual({ href: before, ran: null })
-    expect(await stack(page)).toEqual(stackBefore)
+    expect((await stack(page)).slice(0, -1)).toEqual(stackBefore)
+    expect((await stack(page)).at(-1)?.name).toBe('/news_details')
     await expect(page.getByTestId('web-error')).toHaveCount(0)
   })
 
@@ -372,14 +376,26 @@ test.describe('web view: links that must do nothing', () => {
       await appEval(page, `app.web().then((w) => w.delegates.at(-1).webViewController.reload())`)
       await clickLink(page, id)
     }
-    await page.waitForTimeout(500)
+    // The outside page loaded once more after the last link (a new document, without the old one's mark):
+    // whatever the links had started has run by then.
+    const marked = () =>
+      topFrame(page)
+        .locator('body')
+        .evaluate(() => (window as Window & { __old?: boolean }).__old === true, undefined, { timeout: 2000 })
+        .catch(() => true)
+    await topFrame(page)
+      .locator('body')
+      .evaluate(() => {
+        ;(window as Window & { __old?: boolean }).__old = true
+      })
+    await appEval(page, `app.web().then((w) => w.delegates.at(-1).webViewController.reload())`)
+    await expect.poll(marked).toBe(false)
+    await expect(topFrame(page).locator('#title')).toHaveText('外部网页')
     expect(await stack(page)).toEqual(before)
     expect(await hostCalls(page, SHARE)).toEqual([])
     expect(await hostCalls(page, MINI_APP)).toEqual([])
     expect(await appEval(page, 'app.web().then((w) => w.sheets.length)')).toBe(0)
     await expect(page.getByTestId('web-image-preview')).toHaveCount(0)
-    await appEval(page, `app.web().then((w) => w.delegates.at(-1).webViewController.reload())`)
-    await expect(topFrame(page).locator('#title')).toHaveText('外部网页')
   })
 })
 
