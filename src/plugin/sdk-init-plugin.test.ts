@@ -38,9 +38,13 @@ async function load(script: Record<string, ScriptedAnswer> = {}) {
   return { host, SDKInitPlugin, steps }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+/**
+ * One turn of the task queue: the scripted host answers through promise steps only, so every step queued so far
+ * (fire-and-forget calls included) has run afterwards.
+ */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-/** Whether a promise has settled by now (without waiting for it). */
+/** Whether a promise has settled by now, once every step queued so far has run (without waiting for it). */
 async function isSettled(promise: Promise<unknown>): Promise<boolean> {
   const marker = Symbol('pending')
   const first = await Promise.race([
@@ -194,7 +198,8 @@ describe('SDKInitPlugin.agree', () => {
   it('waits for a start still in progress instead of starting another', async () => {
     const { host, SDKInitPlugin } = await load({ [`${SDK}#agree`]: { never: true } })
     const first = SDKInitPlugin.agree()
-    await settle()
+    // The first start is under way: it waits on the host's answer to "agree".
+    await vi.waitFor(() => expect(host.callsOf(SDK, 'agree')).toHaveLength(1))
     const second = SDKInitPlugin.agree()
     expect(await isSettled(Promise.any([first, second]))).toBe(false)
     expect(host.callsOf(SDK, 'setPrivacyAgreed')).toHaveLength(1)

@@ -24,7 +24,11 @@ async function load(script: Record<string, ScriptedAnswer> = {}) {
   return { host, UmengPushService, DeviceIdentity }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
+/**
+ * One turn of the task queue: the scripted host answers through promise steps only, so every step queued so far
+ * (fire-and-forget calls included) has run afterwards.
+ */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   consent.agreed = true
@@ -81,8 +85,7 @@ describe('UmengPushService.init', () => {
       ['register', { iOSAppkey: expect.stringMatching(/^[0-9a-f]{24}$/), iOSChannel: 'AppStore' }],
       ['getDeviceToken', null],
     ])
-    await settle()
-    expect(getDeviceSign).toHaveBeenCalledWith('host-token')
+    await vi.waitFor(() => expect(getDeviceSign).toHaveBeenCalledWith('host-token'))
   })
 
   it.each([
@@ -97,7 +100,8 @@ describe('UmengPushService.init', () => {
 
     await host.send(PUSH, 'onToken', 'late-token')
     expect(UmengPushService.deviceId).toBe('late-token')
-    expect(getDeviceSign).toHaveBeenCalledWith('late-token')
+    // The only sign asked for is the late token's (one the start had asked for would stand before it).
+    expect(getDeviceSign.mock.calls).toEqual([['late-token']])
   })
 
   it.each([['onNotificationReceive'], ['onNotificationOpen'], ['onMessage'], ['somethingElse']])(

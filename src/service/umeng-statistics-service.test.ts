@@ -89,10 +89,12 @@ describe('UmengStatisticsService', () => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
     try {
-      const { UmengStatisticsService } = await load({ [`${STATS}#onPageStart`]: answer })
+      const { host, UmengStatisticsService } = await load({ [`${STATS}#onPageStart`]: answer })
       UmengStatisticsService.init()
       expect(() => UmengStatisticsService.onPageStart('NewsDetails')).not.toThrow()
-      await new Promise((resolve) => setTimeout(resolve, 10))
+      // The host has had the call; one turn of the task queue later a rejection nobody handled is reported.
+      await vi.waitFor(() => expect(host.callsOf(STATS, 'onPageStart')).toHaveLength(1))
+      await new Promise((resolve) => setTimeout(resolve, 0))
       expect(unhandled).not.toHaveBeenCalled()
     } finally {
       process.off('unhandledRejection', unhandled)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { received, setUpAppCore, signIn } from '../../api/testing/api-test-kit'
 import type { ListPageController } from '../../base/list-page-controller'
 import { PageModel } from '../../base/page-model'
@@ -21,9 +21,9 @@ afterEach(() => {
   DeviceIdentity.setDeviceId('')
 })
 
+/** Waits for the state, however long a loaded machine takes (the shared wait limit). */
 const until = async (test: () => boolean) => {
-  for (let i = 0; i < 300 && !test(); i++) await new Promise((r) => setTimeout(r, 10))
-  expect(test()).toBe(true)
+  await vi.waitFor(() => expect(test()).toBe(true))
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: the table holds controllers of different row types

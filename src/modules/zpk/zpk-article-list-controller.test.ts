@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { received, setUpAppCore, signIn } from '../../api/testing/api-test-kit'
 import { container } from '../../core/container'
 import { ArticleBean } from '../../entity/article-bean'
@@ -22,9 +22,9 @@ function withRows(listType: string, rows: number, extra: { keyword?: string; uid
   return controller
 }
 
+/** Waits for the state, however long a loaded machine takes (the shared wait limit). */
 const until = async (test: () => boolean) => {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 10))
-  expect(test()).toBe(true)
+  await vi.waitFor(() => expect(test()).toBe(true))
 }
 
 describe('ZpkArticleListController parameters', () => {
