@@ -81,14 +81,17 @@ test.describe('main tabs', () => {
     await expect(page.locator(`${shownTab} [data-page="HomeView"]`)).toBeVisible()
     await expect(page.locator(homeBar)).toBeVisible()
 
-    // The selected item: icon 20 x 20, label 16; the others 12.
+    // The selected item: icon 20 x 20, label 16; the others 12. Measured once nothing moves any more.
     await expect(page.locator(mainTabs)).toHaveAttribute('data-entry-finished', 'true')
+    await pageSettled(page)
     const sizes = await page.locator(bottomTabs).evaluateAll((tabs) =>
       tabs.map((tab) => {
         const icon = tab.firstElementChild?.firstElementChild?.getBoundingClientRect()
+        // To a hundredth of a pixel (layout rounding may leave a few millionths).
+        const px = (n: number | undefined) => (n === undefined ? n : Math.round(n * 100) / 100)
         return [
-          icon?.width,
-          icon?.height,
+          px(icon?.width),
+          px(icon?.height),
           Number.parseFloat(getComputedStyle(tab.lastElementChild as Element).fontSize),
         ]
       }),
