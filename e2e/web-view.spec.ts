@@ -545,11 +545,16 @@ test.describe('web view: loading, errors, grey mode and back', () => {
   }) => {
     await startApp(page, openApp, false)
     await openWeb(page, testPageUrl(baseURL as string), { articleID: 0 })
+    // Each back is pressed once the view has taken the shown page's own report of its load (a report still on
+    // its way would count as a step of the page's own).
+    const loaded = top(page).locator('[data-testid="web-widget"]')
     await clickLink(page, 'next-page')
     await webFrame(page, `id=${ARTICLE + 1}`)
+    await expect(loaded).toHaveAttribute('data-load-state', '2')
     expect((await stack(page)).at(-1)?.name).toBe(TEST_ROUTE)
     await top(page).getByRole('button', { name: '返回' }).click()
     await webFrame(page, `id=${ARTICLE}&t=`)
+    await expect(loaded).toHaveAttribute('data-load-state', '2')
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect(top(page)).toHaveAttribute('data-route', '/home/:tab')
   })
