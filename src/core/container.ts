@@ -66,6 +66,11 @@ export class Container {
   private readonly _entries = new Map<Key<unknown>, Map<string, Entry[]>>()
   private _entering: Scope | null = null
 
+  /** The scope of the route binding that is running now; null outside `enter`. */
+  get entering(): Scope | null {
+    return this._entering
+  }
+
   /** Runs `fn` (a route binding) so that what it registers belongs to `scope`. */
   enter<T>(scope: Scope, fn: () => T): T {
     const previous = this._entering

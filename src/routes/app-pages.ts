@@ -1,33 +1,12 @@
 import { AppController } from '../app/app-controller'
 import type { RouteDef } from '../core/navigator'
-import { NewsChannelBinding } from '../modules/channel/news-channel-binding'
-import { SingleColumnPageBinding } from '../modules/column_page/single-column-page-binding'
-import { ArticleDetailsBinding } from '../modules/details/article-details-binding'
-import { MediaNewsDetailBinding } from '../modules/details/media/media-news-detail-binding'
-import { IdentityMatrixBinding } from '../modules/identity_matrix/identity-matrix-binding'
 import { PLAIN_PAGE_ROUTE, PlainPageHost } from '../modules/list/page/plain-page'
-import { LiveDetailsBinding } from '../modules/live/live-details-binding'
-import { NewSearchBinding } from '../modules/search/new-search-binding'
-import { NewSearchListBinding } from '../modules/search/new-search-list-binding'
-import { SpecialDetailsBinding } from '../modules/special/special-details-binding'
-import { AvatarChangerBinding } from '../modules/user/AvatarChange/avatar-change-binding'
-import { AboutBinding } from '../modules/user/about/about-binding'
-import { AccountSecurityBinding } from '../modules/user/accountsecurity/account-security-binding'
-import { HistoryBinding } from '../modules/user/history/history-binding'
-import { LoginBinding } from '../modules/user/login/login-binding'
-import { ReporterBinding } from '../modules/user/reporter/reporter-binding'
-import { FontBinding } from '../modules/user/setting/font/font-binding'
-import { SettingBinding } from '../modules/user/setting/setting-binding'
-import { MiniVideoBinding } from '../modules/video/mini-video-binding'
-import { PersonalDetailBinding } from '../modules/zpk/personal/personal-detail-binding'
-import { TopicDetailBinding } from '../modules/zpk/topic/topic-detail-binding'
 import { SplashController } from '../splash/splash-controller'
 import { SplashPage } from '../splash/splash-page'
 import { MainTabsBinding } from '../tabs/main-tabs-binding'
 import { MainTabsView } from '../tabs/main-tabs-view'
-import { ImmersionVideoBinding } from '../video/immersion_video/immersion-video-binding'
 import { bind } from './bindings'
-import { lazyPage } from './lazy-page'
+import { lazyPage, lazyRoute } from './lazy-page'
 
 // Pages that the first screen does not need are loaded on demand (or a little after the start), so their code
 // stays out of the first download.
@@ -41,24 +20,30 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/login',
-      page: lazyPage(() => import('../modules/user/login/login-page').then((m) => m.LoginPage), 'LoginPage'),
-      binding: LoginBinding,
+      ...lazyRoute(
+        () => import('../modules/user/login/login-page').then((m) => m.LoginPage),
+        'LoginPage',
+        () => import('../modules/user/login/login-binding').then((m) => m.LoginBinding),
+      ),
     },
     {
       name: '/news_details',
       // The article page (a web view with its bridge) is not part of the first screen: its code comes later.
-      page: lazyPage(() => import('../modules/details/news-details').then((m) => m.NewsDetails), 'NewsDetails'),
-      binding: ArticleDetailsBinding,
+      ...lazyRoute(
+        () => import('../modules/details/news-details').then((m) => m.NewsDetails),
+        'NewsDetails',
+        () => import('../modules/details/article-details-binding').then((m) => m.ArticleDetailsBinding),
+      ),
     },
     {
       name: '/media_details',
-      page: lazyPage(
+      // Opened from the media-account area only: its code is not fetched with the start.
+      ...lazyRoute(
         () => import('../modules/details/media/media-news-detail').then((m) => m.MediaNewsDetail),
         'MediaNewsDetail',
-        // Opened from the media-account area only: its code is not fetched with the start.
+        () => import('../modules/details/media/media-news-detail-binding').then((m) => m.MediaNewsDetailBinding),
         { prefetch: false },
       ),
-      binding: MediaNewsDetailBinding,
     },
     {
       name: '/img_details',
@@ -69,41 +54,53 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/history',
-      page: lazyPage(() => import('../modules/user/history/history-page').then((m) => m.HistoryPage), 'HistoryPage', {
-        prefetch: false,
-      }),
-      binding: HistoryBinding,
+      ...lazyRoute(
+        () => import('../modules/user/history/history-page').then((m) => m.HistoryPage),
+        'HistoryPage',
+        () => import('../modules/user/history/history-binding').then((m) => m.HistoryBinding),
+        {
+          prefetch: false,
+        },
+      ),
     },
     {
       name: '/newsChannel',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/channel/channel-manager-over').then((m) => m.ChannelManagerOver),
         'ChannelManagerOver',
+        () => import('../modules/channel/news-channel-binding').then((m) => m.NewsChannelBinding),
       ),
-      binding: NewsChannelBinding,
     },
     {
       name: '/about',
-      page: lazyPage(() => import('../modules/user/about/about-page').then((m) => m.AboutPage), 'AboutPage', {
-        prefetch: false,
-      }),
-      binding: AboutBinding,
+      ...lazyRoute(
+        () => import('../modules/user/about/about-page').then((m) => m.AboutPage),
+        'AboutPage',
+        () => import('../modules/user/about/about-binding').then((m) => m.AboutBinding),
+        {
+          prefetch: false,
+        },
+      ),
     },
     {
       name: '/setting',
-      page: lazyPage(() => import('../modules/user/setting/setting-page').then((m) => m.SettingPage), 'SettingPage', {
-        prefetch: false,
-      }),
-      binding: SettingBinding,
+      ...lazyRoute(
+        () => import('../modules/user/setting/setting-page').then((m) => m.SettingPage),
+        'SettingPage',
+        () => import('../modules/user/setting/setting-binding').then((m) => m.SettingBinding),
+        {
+          prefetch: false,
+        },
+      ),
     },
     {
       name: '/reporter',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/user/reporter/reporter-live-page').then((m) => m.ReporterLivePage),
         'ReporterLivePage',
+        () => import('../modules/user/reporter/reporter-binding').then((m) => m.ReporterBinding),
         { prefetch: false },
       ),
-      binding: ReporterBinding,
     },
     {
       name: '/closure_account',
@@ -126,11 +123,11 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/singleColumnPage',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/column_page/single-column-page').then((m) => m.SingleColumnPage),
         'SingleColumnPage',
+        () => import('../modules/column_page/single-column-page-binding').then((m) => m.SingleColumnPageBinding),
       ),
-      binding: SingleColumnPageBinding,
     },
     {
       name: '/collection',
@@ -151,35 +148,44 @@ function buildRoutes(): RouteDef[] {
     {
       name: '/live_details',
       // The live room (its player and lists) is not part of the first screen: its code comes later.
-      page: lazyPage(() => import('../modules/live/live-details').then((m) => m.LiveDetails), 'LiveDetails'),
-      binding: LiveDetailsBinding,
+      ...lazyRoute(
+        () => import('../modules/live/live-details').then((m) => m.LiveDetails),
+        'LiveDetails',
+        () => import('../modules/live/live-details-binding').then((m) => m.LiveDetailsBinding),
+      ),
     },
     {
       name: '/special_details',
-      page: lazyPage(() => import('../modules/special/special-detail').then((m) => m.SpecialDetail), 'SpecialDetail'),
-      binding: SpecialDetailsBinding,
+      ...lazyRoute(
+        () => import('../modules/special/special-detail').then((m) => m.SpecialDetail),
+        'SpecialDetail',
+        () => import('../modules/special/special-details-binding').then((m) => m.SpecialDetailsBinding),
+      ),
     },
     {
       name: '/news_searchlist',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/search/new-search-list-page').then((m) => m.NewSearchListPage),
         'NewSearchListPage',
+        () => import('../modules/search/new-search-list-binding').then((m) => m.NewSearchListBinding),
       ),
-      binding: NewSearchListBinding,
     },
     {
       name: '/news_search',
-      page: lazyPage(() => import('../modules/search/new-search-view').then((m) => m.NewSearchView), 'NewSearchView'),
-      binding: NewSearchBinding,
+      ...lazyRoute(
+        () => import('../modules/search/new-search-view').then((m) => m.NewSearchView),
+        'NewSearchView',
+        () => import('../modules/search/new-search-binding').then((m) => m.NewSearchBinding),
+      ),
     },
     {
       name: '/avatarchangepage',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/user/AvatarChange/avatar-change-page').then((m) => m.AvatarChangePage),
         'AvatarChangePage',
+        () => import('../modules/user/AvatarChange/avatar-change-binding').then((m) => m.AvatarChangerBinding),
         { prefetch: false },
       ),
-      binding: AvatarChangerBinding,
     },
     {
       name: '/imageupload',
@@ -201,19 +207,19 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/miniVideoPage',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/video/mini-video-player-page').then((m) => m.MiniVideoPlayerPage),
         'MiniVideoPlayerPage',
+        () => import('../modules/video/mini-video-binding').then((m) => m.MiniVideoBinding),
       ),
-      binding: MiniVideoBinding,
     },
     {
       name: '/immersionVideoPage',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../video/immersion_video/immersion-video-page').then((m) => m.ImmersionVideoPage),
         'ImmersionVideoPage',
+        () => import('../video/immersion_video/immersion-video-binding').then((m) => m.ImmersionVideoBinding),
       ),
-      binding: ImmersionVideoBinding,
     },
     {
       name: '/dynamic',
@@ -230,30 +236,30 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/fontchange',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/user/setting/font/font-view').then((m) => m.FontViewPage),
         'FontViewPage',
+        () => import('../modules/user/setting/font/font-binding').then((m) => m.FontBinding),
         {
           prefetch: false,
         },
       ),
-      binding: FontBinding,
     },
     {
       name: '/account_security',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/user/accountsecurity/account-security-page').then((m) => m.AccountSecurityPage),
         'AccountSecurityPage',
+        () => import('../modules/user/accountsecurity/account-security-binding').then((m) => m.AccountSecurityBinding),
       ),
-      binding: AccountSecurityBinding,
     },
     {
       name: '/identityMatrixPage',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/identity_matrix/identity-matrix-page').then((m) => m.IdentityMatrixPage),
         'IdentityMatrixPage',
+        () => import('../modules/identity_matrix/identity-matrix-binding').then((m) => m.IdentityMatrixBinding),
       ),
-      binding: IdentityMatrixBinding,
     },
     {
       name: '/processFocus',
@@ -273,11 +279,11 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/topicDetail',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/zpk/topic/topic-detail-page').then((m) => m.TopicDetailPage),
         'TopicDetailPage',
+        () => import('../modules/zpk/topic/topic-detail-binding').then((m) => m.TopicDetailBinding),
       ),
-      binding: TopicDetailBinding,
     },
     {
       name: '/topicAll',
@@ -289,12 +295,12 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/personalDetail',
-      page: lazyPage(
+      ...lazyRoute(
         () => import('../modules/zpk/personal/personal-detail-page').then((m) => m.PersonalDetailPage),
         'PersonalDetailPage',
+        () => import('../modules/zpk/personal/personal-detail-binding').then((m) => m.PersonalDetailBinding),
         { prefetch: false },
       ),
-      binding: PersonalDetailBinding,
     },
     {
       name: '/personalFollowerFans',

@@ -1,6 +1,9 @@
-import { type ComponentType, createElement, type ReactElement, useEffect, useState } from 'react'
+import { type ComponentType, createElement, type ReactElement, useContext, useEffect, useState } from 'react'
 import { FirstScreen } from '../app/first-screen'
 import { DataError } from '../base/list-page-state'
+import { container, type Scope } from '../core/container'
+import type { Binding, PageRoute } from '../core/navigator'
+import { RouteContext } from '../core/route-context'
 import styles from './lazy-page.module.css'
 
 /**
@@ -41,14 +44,42 @@ function whenIdleAfterStart(fetch: () => void): void {
 export function lazyPage(
   load: () => Promise<ComponentType>,
   name: string,
-  { prefetch = true }: { prefetch?: boolean } = {},
+  options: { prefetch?: boolean } = {},
 ): ComponentType {
+  return deferred(load, null, name, options).page
+}
+
+/**
+ * A route whose page and binding (its controllers) both come with the page's code. A page opened before the code
+ * is there gets its binding run in its own route scope once the code has arrived, before the page is drawn; one
+ * opened later has it run on entry, as any other route.
+ */
+export function lazyRoute(
+  load: () => Promise<ComponentType>,
+  name: string,
+  loadBinding: () => Promise<Binding>,
+  options: { prefetch?: boolean } = {},
+): { page: ComponentType; binding: Binding } {
+  const { page, binding } = deferred(load, loadBinding, name, options)
+  return { page, binding: binding as Binding }
+}
+
+function deferred(
+  load: () => Promise<ComponentType>,
+  loadBinding: (() => Promise<Binding>) | null,
+  name: string,
+  { prefetch = true }: { prefetch?: boolean },
+): { page: ComponentType; binding: Binding | null } {
   let page: ComponentType | null = null
+  let loadedBinding: Binding | null = null
   let loading: Promise<ComponentType> | null = null
+  // The route scopes whose binding has run: on entry when the code was there, or once it came.
+  const bound = new WeakSet<Scope>()
   const fetchPage = (): Promise<ComponentType> => {
-    loading ??= load().then(
-      (loaded) => {
+    loading ??= Promise.all([load(), loadBinding ? loadBinding() : null]).then(
+      ([loaded, binding]) => {
         page = loaded
+        loadedBinding = binding
         return loaded
       },
       (error: unknown) => {
@@ -57,6 +88,23 @@ export function lazyPage(
       },
     )
     return loading
+  }
+  const binding: Binding | null = loadBinding && {
+    dependencies() {
+      const scope = container.entering
+      if (!loadedBinding || !scope) return
+      loadedBinding.dependencies()
+      bound.add(scope)
+    },
+  }
+  // Runs the binding for a page opened before the code was there; false when the page has already gone.
+  const bindLate = (route: PageRoute | null): boolean => {
+    if (!route || !loadedBinding || bound.has(route.scope)) return true
+    if (route.scope.disposed) return false
+    const late = loadedBinding
+    container.enter(route.scope, () => late.dependencies())
+    bound.add(route.scope)
+    return true
   }
   if (prefetch) {
     whenIdleAfterStart(() => {
@@ -68,7 +116,8 @@ export function lazyPage(
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the route table is built
   function LazyPage(): ReactElement {
-    const [shown, setShown] = useState<ComponentType | null>(() => page)
+    const route = useContext(RouteContext)
+    const [shown, setShown] = useState<ComponentType | null>(() => (page && bindLate(route) ? page : null))
     const [failed, setFailed] = useState(false)
     const [attempt, setAttempt] = useState(0)
     useEffect(() => {
@@ -77,7 +126,7 @@ export function lazyPage(
       let live = true
       fetchPage().then(
         (loaded) => {
-          if (live) setShown(() => loaded)
+          if (live && bindLate(route)) setShown(() => loaded)
         },
         () => {
           if (live) setFailed(true)
@@ -86,7 +135,7 @@ export function lazyPage(
       return () => {
         live = false
       }
-    }, [shown, attempt])
+    }, [shown, attempt, route])
     if (shown) return createElement(shown)
     if (failed) {
       return (
@@ -102,5 +151,5 @@ export function lazyPage(
     return <div className={styles.loading} data-page-loading={name} />
   }
   LazyPage.displayName = name
-  return LazyPage
+  return { page: LazyPage, binding }
 }
