@@ -366,6 +366,18 @@ describe('pull-to-refresh and load-more decorations', () => {
     expect(sent()).toHaveLength(2)
   })
 
+  it('the list is its own layer only while it is pulled', async () => {
+    mount({ total: 30 })
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    const track = () => document.querySelector<HTMLElement>('[data-refresh-track]') as HTMLElement
+    expect(track().style.willChange).toBe('')
+    pullDown(80, { hold: true })
+    expect(track().style.willChange).toBe('transform')
+    touch(scroller(), 'touchend', 180)
+    fireEvent.transitionEnd(track())
+    await waitFor(() => expect(track().style.willChange).toBe(''))
+  })
+
   it('a short pull springs back without refreshing', async () => {
     mount({ total: 30 })
     await waitFor(() => expect(rows()).toHaveLength(20))

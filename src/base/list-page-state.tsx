@@ -560,12 +560,16 @@ export const SmartRefreshWidget = observer(function SmartRefreshWidget(props: Sm
     if (controller.footerStatus === 'failed' && !controller.isRefreshing) startLoadRef.current()
   }
 
-  const trackStyle: CSSProperties = { transform: `translateY(${pull}px)` }
+  // The track is its own layer only while it moves: at rest a layer as tall as the whole list would be drawn
+  // and kept for every scrolled frame.
+  const moving = pull !== 0 || settling
+  const trackStyle: CSSProperties = { transform: `translateY(${pull}px)`, willChange: moving ? 'transform' : undefined }
   return (
     <div className={styles.refresh} data-testid="smart-refresh">
       <div className={styles.scroller} ref={scrollerRef} onScroll={onScroll} data-refresh-scroller="">
         <div
           className={`${styles.track} ${settling ? styles.settling : ''}`}
+          data-refresh-track=""
           style={trackStyle}
           onTransitionEnd={() => setSettling(false)}
         >
