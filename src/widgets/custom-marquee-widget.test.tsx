@@ -140,6 +140,72 @@ describe('CustomMarqueeWidget', () => {
   })
 })
 
+describe('CustomMarqueeWidget where the browser animates', () => {
+  type Sweep = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; animation: Animation; cancel: () => void }
+  let sweeps: Sweep[] = []
+  beforeEach(() => {
+    sweeps = []
+    HTMLElement.prototype.animate = (keyframes, options) => {
+      const cancel = vi.fn()
+      const animation = { onfinish: null, cancel } as unknown as Animation
+      sweeps.push({
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        animation,
+        cancel,
+      })
+      return animation
+    }
+  })
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate
+  })
+  const finish = (sweep: Sweep | undefined) =>
+    act(() => {
+      sweep?.animation.onfinish?.call(sweep.animation, new Event('finish') as AnimationPlaybackEvent)
+    })
+
+  it('hands the sweep to the browser, not to a frame loop: start to end in `seconds`, the pause, then again', () => {
+    const text = vi.fn(() => '一二三四五六七八九十一二三四五六七八九十')
+    render(<CustomMarqueeWidget text={text} seconds={10} width={100} shrinkToText />)
+    expect(sweeps).toHaveLength(1)
+    expect(sweeps[0]?.keyframes).toEqual([{ transform: 'translateX(-0.1px)' }, { transform: 'translateX(-100px)' }])
+    expect(sweeps[0]?.options).toMatchObject({ duration: 10_000, easing: 'linear', fill: 'forwards' })
+    expect(vi.getTimerCount()).toBe(1)
+    const edges = () => marquee().dataset.marqueeEdges
+    expect(edges()).toBe('right')
+    advance(1000)
+    expect(edges()).toBe('left right')
+    finish(sweeps[0])
+    // Held at its end, the animation let go: only the start of the line is cut.
+    expect(offset()).toBe(-100)
+    expect(sweeps[0]?.cancel).toHaveBeenCalled()
+    expect(edges()).toBe('left')
+    advance(999)
+    expect(text).toHaveBeenCalledTimes(1)
+    advance(1)
+    expect(text).toHaveBeenCalledTimes(2)
+    expect(Math.abs(offset())).toBe(0)
+    expect(edges()).toBe('right')
+    expect(sweeps).toHaveLength(2)
+  })
+
+  it('stops its sweep and its timers when it goes', () => {
+    const { unmount } = render(
+      <CustomMarqueeWidget text={() => '很长很长很长很长很长很长很长很长'} seconds={10} width={50} shrinkToText />,
+    )
+    unmount()
+    expect(sweeps[0]?.cancel).toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a text that fits is not animated', () => {
+    render(<CustomMarqueeWidget text={() => '晨岚新闻'} seconds={10} width={100} shrinkToText />)
+    advance(20_000)
+    expect(sweeps).toHaveLength(0)
+  })
+})
+
 function articles(...titles: string[]): Article[] {
   return titles.map((title, i) => {
     const a = new Article()

@@ -80,12 +80,7 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
     let mask: string | null = null
     const fontSize = line ? Number.parseFloat(getComputedStyle(line).fontSize) : Number.NaN
     const fade = (Number.isFinite(fontSize) ? fontSize : 12) * EDGE_FADE_EM
-    const place = (percent: number) => {
-      const offset = (percent / 100) * extent
-      if (line) line.style.transform = `translateX(${-offset}px)`
-      // Soft edges where the line is cut: on the left once it has moved, on the right until it has reached its end.
-      const fadeLeft = offset > 0.5
-      const fadeRight = offset < extent - 0.5
+    const markEdges = (fadeLeft: boolean, fadeRight: boolean) => {
       const next = edgeMask(fadeLeft, fadeRight, fade)
       if (viewport && next !== mask) {
         mask = next
@@ -94,13 +89,43 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
         viewport.dataset.marqueeEdges = [fadeLeft ? 'left' : '', fadeRight ? 'right' : ''].filter(Boolean).join(' ')
       }
     }
+    const place = (percent: number) => {
+      const offset = (percent / 100) * extent
+      if (line) line.style.transform = `translateX(${-offset}px)`
+      // Soft edges where the line is cut: on the left once it has moved, on the right until it has reached its end.
+      markEdges(offset > 0.5, offset < extent - 0.5)
+    }
     let frame = 0
     let pause: ReturnType<typeof setTimeout> | undefined
     const finish = () => {
       pause = setTimeout(() => setCycle((c) => c + 1), MARQUEE_PAUSE_MS)
     }
     place(0)
-    if (overflows && extent > 0 && cycleMs > 0) {
+    let sweep: Animation | null = null
+    if (overflows && extent > 0 && cycleMs > 0 && line && typeof line.animate === 'function') {
+      // The browser moves the line by itself (off the main thread); only the soft edges change from here, twice a
+      // sweep: once the line has left its start, and at its end.
+      const at = (percent: number) => `translateX(${-(percent / 100) * extent}px)`
+      const sweepOf = (offset: number) => ((offset / extent) * 100 - SWEEP_FROM) / (SWEEP_TO - SWEEP_FROM)
+      const moved = Math.min(Math.max(sweepOf(0.5), 0), 1)
+      const animation = line.animate([{ transform: at(SWEEP_FROM) }, { transform: at(SWEEP_TO) }], {
+        duration: cycleMs,
+        easing: 'linear',
+        fill: 'forwards',
+      })
+      sweep = animation
+      pause = setTimeout(() => {
+        pause = undefined
+        markEdges(true, true)
+      }, moved * cycleMs)
+      animation.onfinish = () => {
+        if (pause !== undefined) clearTimeout(pause)
+        place(SWEEP_TO)
+        animation.cancel()
+        sweep = null
+        finish()
+      }
+    } else if (overflows && extent > 0 && cycleMs > 0) {
       let start: number | null = null
       const step = (now: number) => {
         start ??= now
@@ -114,6 +139,7 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
       pause = setTimeout(finish, cycleMs)
     }
     return () => {
+      sweep?.cancel()
       cancelAnimationFrame(frame)
       if (pause !== undefined) clearTimeout(pause)
     }
