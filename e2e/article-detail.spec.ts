@@ -4,6 +4,7 @@ import {
   appEval,
   bridgeScriptTag,
   type Demo,
+  demoSignIn,
   expect,
   pushRoute,
   shot,
@@ -19,17 +20,6 @@ const SHARE = 'com.tolvanet.news.morva/share'
 
 type Json = Record<string, unknown>
 type Received = { method: string; path: string; query: string; body: string }
-
-/** Signs in through the demo server's SMS login; the user record as the login answer gives it. */
-async function demoLogin(page: Page, mobile = '13800138000'): Promise<Json> {
-  await page.request.post('/api/appGetPhoneCode', { data: { sid: 1, mobile, deviceID: '', deviceSign: null } })
-  const answer = await page.request.post('/api/appLoginBySMSCode', {
-    data: { sid: 1, mobile, deviceID: '', deviceSign: null, code: '123456' },
-  })
-  const user = (await answer.json()) as Json
-  expect(user.success).toBe(true)
-  return user
-}
 
 /** Starts the app on the main tabs (consent stored, no splash advertisement), signed in when `user` is given. */
 async function openHome(
@@ -170,7 +160,7 @@ test.describe('article detail', () => {
   }) => {
     await page.clock.install()
     const pointRequests = recordPointRequests(page)
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     const article = await plainArticle(page)
     await page.request.get(`/api/favoriteArticle?aid=${article.fileID}&uid=${user.uid}&operate=1&type=0`, {
       headers: { 'X-User-Sign': String(user.userIDSign) },
@@ -248,7 +238,7 @@ test.describe('article detail', () => {
     demo,
     openApp,
   }) => {
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     const article = await plainArticle(page)
     await openHome(page, demo, openApp, user)
     await pushRoute(page, '/news_details', { articleID: article.fileID })
@@ -323,7 +313,7 @@ test.describe('article detail', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     const article = await plainArticle(page)
     await articlePagesWithShare(page, {
       articleId: 'x',

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { type AppOptions, appEval, type Demo, expect, pushRoute, shot, test, waitForHome } from './fixtures'
+import { type AppOptions, appEval, type Demo, demoSignIn, expect, pushRoute, shot, test, waitForHome } from './fixtures'
 
 // The channel manager (subscribe, unsubscribe, drag to reorder, "完成", the home bar following it, the order
 // surviving a restart, a changed server tree replacing it), the identity matrix, the disclose page signed out and
@@ -287,18 +287,6 @@ test.describe('identity matrix', () => {
   })
 })
 
-/** Signs in through the demo server's SMS login; the stored user record, as the login screen stores it. */
-async function demoLogin(page: Page, mobile = '13800138000'): Promise<Record<string, unknown>> {
-  const request = page.context().request
-  await request.post('/api/appGetPhoneCode', { data: { sid: 1, mobile, deviceID: '', deviceSign: null } })
-  const answer = await request.post('/api/appLoginBySMSCode', {
-    data: { sid: 1, mobile, code: '123456', deviceID: '', deviceSign: null },
-  })
-  const user = (await answer.json()) as Record<string, unknown>
-  expect(user.success).toBe(true)
-  return user
-}
-
 const clueRequests = async (demo: Demo) => (await demo.requests()).filter((r) => r.path === '/clue/getMyClue')
 
 test.describe('disclose page', () => {
@@ -323,7 +311,7 @@ test.describe('disclose page', () => {
     openApp,
     demo,
   }) => {
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     await openHome(page, openApp, { storage: { app_storage: { app_user: JSON.stringify(user) } } })
     await page.locator(`${homeBar} [aria-label="我要报料"]`).tap()
     await expect(page.locator(top)).toHaveAttribute('data-route', '/disclose')

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import {
   type AppOptions,
   type Demo,
+  demoSignIn,
   expect,
   pushRoute,
   shot,
@@ -16,17 +17,6 @@ const tab = `${top} [data-page="ZPKPage1"]`
 
 type Json = Record<string, unknown>
 type Received = { method: string; path: string; query: string; body: string }
-
-/** Signs in through the demo server's SMS login; the user record as the login answer gives it. */
-async function demoLogin(page: Page, mobile = '13800138000'): Promise<Json> {
-  await page.request.post('/api/appGetPhoneCode', { data: { sid: 1, mobile, deviceID: '', deviceSign: null } })
-  const answer = await page.request.post('/api/appLoginBySMSCode', {
-    data: { sid: 1, mobile, deviceID: '', deviceSign: null, code: '123456' },
-  })
-  const user = (await answer.json()) as Json
-  expect(user.success).toBe(true)
-  return user
-}
 
 /** Starts on the main tabs (signed in when `user` is given) and opens the report tab. */
 async function openReports(
@@ -81,7 +71,7 @@ test.describe('citizen-report tab', () => {
     demo,
     openApp,
   }) => {
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     // The reader follows three topics before the start (24 posts between them: a full page and 4 more).
     for (const aid of [34001, 34002, 34004]) {
       await page.request.get(`/api/favoriteArticle?aid=${aid}&uid=${user.uid}&operate=1&type=0&catalogId=10`, {
@@ -187,7 +177,7 @@ test.describe('topic square and topic page', () => {
     demo,
     openApp,
   }) => {
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     await openReports(page, openApp, user)
     await page.locator(`${tab} button`, { hasText: '更多>' }).click()
     await expect(page.locator(`${square} [data-testid="data-empty"]`)).toBeVisible()
@@ -304,7 +294,7 @@ test.describe('posting page', () => {
     openApp,
   }) => {
     test.setTimeout(60_000)
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     await openReports(page, openApp, user)
     await page.locator(`${tab} [data-post-button]`).click()
     await expect(page.locator(posting)).toBeVisible()
@@ -439,7 +429,7 @@ test.describe('posting page', () => {
     demo,
     openApp,
   }) => {
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     await openReports(page, openApp, user)
     await page.locator(`${tab} [data-hot-topic="34002"]`).click()
     await expect(page.locator(`${detail} [data-topic-header]`)).toBeVisible()

@@ -4,6 +4,7 @@ import {
   appEval,
   CONTROL,
   type Demo,
+  demoSignIn,
   expect,
   shot,
   shotWhenPicturesSettled,
@@ -33,16 +34,6 @@ async function openHome(page: Page, demo: Demo, openApp: (o?: AppOptions) => Pro
   await openApp({ storage: { app_storage: appStorage } })
   await waitForHome(page)
   await expect(page.locator(homeBar)).toBeVisible()
-}
-
-async function demoLogin(page: Page, mobile = '13800138000'): Promise<Json> {
-  await page.request.post('/api/appGetPhoneCode', { data: { sid: 1, mobile, deviceID: '', deviceSign: null } })
-  const answer = await page.request.post('/api/appLoginBySMSCode', {
-    data: { sid: 1, mobile, deviceID: '', deviceSign: null, code: '123456' },
-  })
-  const user = (await answer.json()) as Json
-  expect(user.success).toBe(true)
-  return user
 }
 
 const feed = (page: Page, cid: number) => page.locator(`${shownTab} [data-page="ArticleListPage"][data-cid="${cid}"]`)
@@ -288,7 +279,7 @@ test.describe('the headline channel blocks', () => {
     demo,
     openApp,
   }) => {
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     await openHome(page, demo, openApp, user)
     const list = feed(page, CHANNEL.headline)
     const strip = await scrollTo(list, '[data-block="HomeMedaiPage"]')

@@ -3,6 +3,7 @@ import {
   type AppOptions,
   appEval,
   type Demo,
+  demoSignIn,
   expect,
   type Point,
   pushRoute,
@@ -23,16 +24,6 @@ const GALLERY_WITH_MISSING_PICTURE = 15001
 
 type Json = Record<string, unknown>
 type Received = { method: string; path: string; query: string; body: string }
-
-async function demoLogin(page: Page, mobile = '13800138000'): Promise<Json> {
-  await page.request.post('/api/appGetPhoneCode', { data: { sid: 1, mobile, deviceID: '', deviceSign: null } })
-  const answer = await page.request.post('/api/appLoginBySMSCode', {
-    data: { sid: 1, mobile, deviceID: '', deviceSign: null, code: '123456' },
-  })
-  const user = (await answer.json()) as Json
-  expect(user.success).toBe(true)
-  return user
-}
 
 async function openHome(page: Page, demo: Demo, openApp: (o?: AppOptions) => Promise<void>, user?: Json) {
   await demo.override({ config: { adv: [] } })
@@ -151,7 +142,7 @@ test.describe('media-article detail', () => {
     demo,
     openApp,
   }) => {
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     await openHome(page, demo, openApp, user)
     const article = await mediaArticle(page)
     const id = article.articleID as number
@@ -211,7 +202,7 @@ test.describe('media-article detail', () => {
     demo,
     openApp,
   }) => {
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     await openHome(page, demo, openApp, user)
     await pushRoute(page, '/media_details', {})
     const bar = `${media} [data-bottom-bar]`
@@ -375,7 +366,7 @@ test.describe('image gallery', () => {
     demo,
     openApp,
   }) => {
-    const user = await demoLogin(page)
+    const user = await demoSignIn(page)
     await openHome(page, demo, openApp, user)
     const id = GALLERY_WITH_MISSING_PICTURE
     await pushRoute(page, '/img_details', { articleID: id, linkUrl: null })
