@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { appEval, demoSignIn, expect, openMainTabs, pushRoute, shot, test, touchDrag, waitForHome } from './fixtures'
+import {
+  appEval,
+  demoSignIn,
+  expect,
+  openMainTabs,
+  pageSettled,
+  pushRoute,
+  shot,
+  test,
+  touchDrag,
+  waitForHome,
+} from './fixtures'
 
 const top = '[data-top="true"]'
 // The pager's own layer (also while the login page covers it).
@@ -276,6 +287,7 @@ test.describe('immersive video pager', () => {
       if (action === 'like') await shot(page, 'immersion-login-gate')
       await appEval(page, 'app.navigator.back()')
       await expect.poll(() => topRoute(page)).toBe('/immersionVideoPage')
+      await pageSettled(page)
     }
     // While the login covers the pager the video is paused; back on the pager it plays again.
     await page.locator(`${currentItem} [data-action="comment"]`).tap()

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { appEval, type Demo, expect, pushRoute, shot, stillPage, test, waitForHome } from './fixtures'
+import { appEval, type Demo, expect, pageSettled, pushRoute, shot, test, waitForHome } from './fixtures'
 
 type Json = Record<string, unknown>
 type Received = { method: string; path: string; query: string; body: string }
@@ -26,20 +26,9 @@ async function requestsTo(demo: Demo, path: string): Promise<Received[]> {
   return (await demo.requests()).filter((r) => r.path === path)
 }
 
-/**
- * Waits until no page slides any more and nothing moves. A tap aimed while the page under a popped one still
- * slides back would land beside its target (the page's fake clock lets a moving element look stable).
- */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() => appEval<boolean>(page, 'app.navigator.rendered.length === app.navigator.stack.length'))
-    .toBe(true)
-  await stillPage(page)
-}
-
 /** Waits until no page slides any more; then a screenshot. */
 async function settledShot(page: Page, name: string): Promise<void> {
-  await settled(page)
+  await pageSettled(page)
   await shot(page, name)
 }
 
@@ -55,7 +44,7 @@ async function openLogin(page: Page): Promise<void> {
   await pushRoute(page, '/login', 'auth')
   await expect(page.locator(login)).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('/login')
-  await settled(page)
+  await pageSettled(page)
 }
 
 /**
@@ -163,7 +152,7 @@ test.describe('SMS-code login', () => {
       expect(args.linkUrl).toBe(`${baseURL}/h5${path}`)
       await appEval(page, 'app.navigator.back()')
       await expect.poll(() => topRoute(page)).toBe('/login')
-      await settled(page)
+      await pageSettled(page)
     }
   })
 
@@ -294,6 +283,7 @@ test.describe('mine tab', () => {
     await expect.poll(() => topRoute(page)).toBe(route)
     await appEval(page, 'app.navigator.back()')
     await expect.poll(() => topRoute(page)).toBe('/home/:tab')
+    await pageSettled(page)
   }
 
   test('signed out and signed in, every entry opens its route; logout clears the header', async ({
@@ -353,6 +343,7 @@ test.describe('mine tab', () => {
     await expect.poll(() => topRoute(page)).toBe('/avatarchangepage')
     await appEval(page, 'app.navigator.back()')
     await expect.poll(() => topRoute(page)).toBe('/home/:tab')
+    await pageSettled(page)
 
     await appEval(page, 'app.core.AppStorage.logOutRemove()')
     await expect(page.locator(`${mine} [data-user-name]`)).toHaveText('登录注册')

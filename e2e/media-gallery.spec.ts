@@ -6,6 +6,7 @@ import {
   demoSignIn,
   expect,
   type Point,
+  pageSettled,
   pushRoute,
   shot,
   test,
@@ -356,6 +357,7 @@ test.describe('image gallery', () => {
     await expect.poll(() => topRoute(page)).toBe('/login')
     await appEval(page, 'app.navigator.back()')
     await expect.poll(() => topRoute(page)).toBe('/img_details')
+    await pageSettled(page)
 
     await page.locator(`${gallery} button[aria-label="返回"]`).tap()
     await expect.poll(() => topRoute(page)).toBe('/home/:tab')
@@ -416,6 +418,7 @@ test.describe('image gallery', () => {
     expect(JSON.parse((await shareCalls(page))[0]?.shareData as string)).toMatchObject({ articleId: String(id) })
     await appEval(page, 'app.navigator.back()')
     await expect.poll(() => topRoute(page)).toBe('/home/:tab')
+    await pageSettled(page)
 
     await demo.fault('/api/getArticle', { status: 500, times: 1 })
     await pushRoute(page, '/img_details', { articleID: id, linkUrl: null })
