@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { demoMiddleware } from './server/middleware.ts'
@@ -37,8 +38,28 @@ function earlyStart(): Plugin {
   }
 }
 
+// antd-mobile's default renderer for its imperative components is replaced by one of the app's (the app sets its
+// own at start-up anyway): the library's pulls the older React root API and a runtime of helpers into the first
+// download.
+function antdMobileRender(): Plugin {
+  const replacement = fileURLToPath(new URL('./src/core/antd-mobile-render.ts', import.meta.url))
+  return {
+    name: 'antd-mobile-render',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './render' &&
+        importer &&
+        /[\\/]antd-mobile[\\/]es[\\/]utils[\\/]unstable-render\.js$/.test(importer)
+      )
+        return replacement
+      return null
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react(), demoServer(), earlyStart()],
+  plugins: [react(), demoServer(), earlyStart(), antdMobileRender()],
   // The app's server answers no other origin's scripts (the gateway answers the app alone, by itself).
   server: { cors: false },
   preview: { cors: false },

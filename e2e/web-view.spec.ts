@@ -93,8 +93,10 @@ async function startApp(
     hostScript: { [`${SHARE}#share`]: { value: null }, [`${MINI_APP}#openMiniApp`]: { value: null } },
   })
   await waitForHome(page)
-  // The push service's device identity, as it arrives after the consent.
-  await appEval(page, "app.web().then((w) => w.DeviceIdentity.acceptSign('dev-token-1', 'dev-sign-1'))")
+  // The push service's device identity: the sign the server issues for the device id, a little after the start.
+  await expect
+    .poll(() => appEval<string | null>(page, 'app.web().then((w) => w.DeviceIdentity.deviceSign)'))
+    .not.toBeNull()
 }
 
 test.describe('web view: cookies and frames', () => {

@@ -1,3 +1,4 @@
+import { FirstScreen } from '../app/first-screen'
 import { FormatException } from '../entity/format-exception'
 import { requireApiSuccess } from '../http/api-checks'
 import { Http } from '../http/http'
@@ -11,7 +12,9 @@ export class WpqUserApi {
    * reaches the caller; nothing is kept then.
    */
   static async getDeviceSign(deviceId: string): Promise<void> {
-    // The cipher's code is not part of the first download: the sign is asked for beside the start, not for it.
+    // Nothing on the first screen needs the sign: it is asked for a little after that screen, so that neither
+    // the cipher's code nor the client's loads before it.
+    await FirstScreen.passed()
     const { WpqCrypto } = await import('../service/wpq-crypto')
     await Http.instance().get(
       '/api/deviceSign',

@@ -6,6 +6,14 @@
 let shown = false
 const waiting: (() => void)[] = []
 
+/**
+ * A start that never gets to its first screen (the consent dialog waits, the configuration fails) runs the work
+ * waiting for it this long after the app has loaded.
+ */
+export const AFTER_START_FALLBACK_MS = 20000
+
+type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }
+
 export const FirstScreen = {
   get shown(): boolean {
     return shown
@@ -22,5 +30,37 @@ export const FirstScreen = {
   whenShown(run: () => void): void {
     if (shown) run()
     else waiting.push(run)
+  },
+
+  /**
+   * Runs `run` once, when the browser is idle after the first screen has been shown, or `AFTER_START_FALLBACK_MS`
+   * after the app has loaded when the start does not get there. Outside a browser it never runs.
+   */
+  afterStart(run: () => void): void {
+    if (typeof window === 'undefined') return
+    const idle = () => {
+      const request = (window as IdleWindow).requestIdleCallback
+      if (request) request(run, { timeout: 5000 })
+      else setTimeout(run, 0)
+    }
+    let started = false
+    const once = () => {
+      if (started) return
+      started = true
+      idle()
+    }
+    FirstScreen.whenShown(once)
+    const fallback = () => setTimeout(once, AFTER_START_FALLBACK_MS)
+    if (document.readyState === 'complete') fallback()
+    else window.addEventListener('load', fallback, { once: true })
+  },
+
+  /**
+   * Resolves when `afterStart` would run: for work that must be done, but not while the first screen is built.
+   * Outside a browser, where there is no screen to wait for, it resolves at once.
+   */
+  passed(): Promise<void> {
+    if (typeof window === 'undefined') return Promise.resolve()
+    return new Promise((resolve) => FirstScreen.afterStart(resolve))
   },
 }

@@ -1,10 +1,12 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios'
+import { FirstScreen } from '../app/first-screen'
 import { appSettings } from '../app-settings'
 import { takeEarlyAnswer } from './early-start'
 
@@ -112,9 +114,8 @@ export class TransportError extends Error {
    */
   static from(error: unknown, request: { method: string; path: string }): TransportError {
     if (error instanceof TransportError) return error
-    if (axios.isCancel(error))
-      return new TransportError(TransportErrorKind.cancelled, request, { code: 'ERR_CANCELED' })
-    if (!axios.isAxiosError(error)) return new TransportError(TransportErrorKind.other, request)
+    if (isCancel(error)) return new TransportError(TransportErrorKind.cancelled, request, { code: 'ERR_CANCELED' })
+    if (!isAxiosError(error)) return new TransportError(TransportErrorKind.other, request)
     const code = errorCode(error)
     if (code === 'ERR_CANCELED') return new TransportError(TransportErrorKind.cancelled, request, { code })
     if (error.response) {
@@ -123,6 +124,17 @@ export class TransportError extends Error {
     }
     return new TransportError(kindOfCode(code, error.message), request, { code })
   }
+}
+
+// The client's own two checks, written out here so that telling its errors apart does not need its code (which
+// loads with the first request that goes out): a cancel carries `__CANCEL__`, every error of the client
+// `isAxiosError: true`.
+function isCancel(error: unknown): boolean {
+  return Boolean(error && (error as { __CANCEL__?: unknown }).__CANCEL__)
+}
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return error !== null && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true
 }
 
 function errorCode(error: AxiosError): string | undefined {
@@ -276,12 +288,36 @@ export class Http {
   /** Not a setting; kept so the intended connect value stays visible next to the two that are enforced. */
   static readonly connectTimeoutMs = CONNECT_TIMEOUT_MS
 
-  private readonly _client: AxiosInstance
+  /** The client, once its code has loaded (see `_loadClient`). */
+  private _client: AxiosInstance | null = null
+  private _clientLoading: Promise<AxiosInstance> | null = null
   /** Used by every request that passes no token of its own; nothing ever cancels it. */
   private readonly _sharedCancelToken = new CancelToken()
 
-  private constructor() {
-    this._client = axios.create({
+  private constructor() {}
+
+  /**
+   * The client's code is not part of the first download: the start's first requests are answered by the early
+   * script (see `takeEarlyAnswer`). It is fetched with the first request that really goes out, or a little after
+   * the first screen has been shown, whichever comes first. A failed fetch is forgotten, so the next request
+   * tries again.
+   */
+  private _loadClient(): Promise<AxiosInstance> {
+    this._clientLoading ??= import('axios').then(
+      (module) => {
+        this._client ??= Http._createClient(module.default)
+        return this._client
+      },
+      (error: unknown) => {
+        this._clientLoading = null
+        throw error
+      },
+    )
+    return this._clientLoading
+  }
+
+  private static _createClient(axios: AxiosStatic): AxiosInstance {
+    const client = axios.create({
       withCredentials: false,
       // Repeated keys for lists ("a=1&a=2"), as the app's server expects, instead of axios' "a[]=1".
       paramsSerializer: { indexes: null },
@@ -291,7 +327,17 @@ export class Http {
       // leaves only when the main thread is free again.
       withXSRFToken: false,
     })
-    new WpqInterceptor(() => Http._configuration.baseUrl ?? appSettings.apiBaseUrl).attachTo(this._client)
+    new WpqInterceptor(() => Http._configuration.baseUrl ?? appSettings.apiBaseUrl).attachTo(client)
+    return client
+  }
+
+  /** Fetches the client's code now, ahead of the first request that needs it; never fails. */
+  static preload(): void {
+    Http.instance()
+      ._loadClient()
+      .catch(() => {
+        // Fetched again by the first request.
+      })
   }
 
   /** The process-wide instance, created on first use. */
@@ -401,11 +447,24 @@ export class Http {
     }
     const onProgress = options?.onUploadProgress
     if (onProgress) config.onUploadProgress = (event) => onProgress(event.loaded, event.total ?? null)
+    // Once the client is there the request leaves at this very call; before that, as soon as its code has come.
+    let client = this._client
+    if (!client) {
+      try {
+        client = await this._loadClient()
+      } catch {
+        // The client's code could not be fetched: the server is not reachable either.
+        throw new TransportError(TransportErrorKind.connectionError, { method, path })
+      }
+    }
     try {
-      const response = await this._client.request<unknown>(config)
+      const response = await client.request<unknown>(config)
       return response.data
     } catch (error) {
       throw TransportError.from(error, { method, path })
     }
   }
 }
+
+// A little after the first screen, the client's code is fetched while nothing else is going on.
+FirstScreen.afterStart(() => Http.preload())

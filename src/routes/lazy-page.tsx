@@ -6,35 +6,8 @@ import type { Binding, PageRoute } from '../core/navigator'
 import { RouteContext } from '../core/route-context'
 import styles from './lazy-page.module.css'
 
-/**
- * A deferred page's code is fetched once the first screen has been shown, so that it never competes with the
- * start; a start that never gets there (the consent dialog waits, the configuration fails) fetches it this long
- * after the app has loaded.
- */
-const PREFETCH_FALLBACK_MS = 20000
 /** What a page whose code could not be fetched shows; a tap tries again. */
 export const LAZY_PAGE_ERROR = '加载失败，请点击重试'
-
-type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }
-
-function whenIdleAfterStart(fetch: () => void): void {
-  if (typeof window === 'undefined') return
-  const idle = () => {
-    const request = (window as IdleWindow).requestIdleCallback
-    if (request) request(fetch, { timeout: 5000 })
-    else setTimeout(fetch, 0)
-  }
-  let started = false
-  const once = () => {
-    if (started) return
-    started = true
-    idle()
-  }
-  FirstScreen.whenShown(once)
-  const fallback = () => setTimeout(once, PREFETCH_FALLBACK_MS)
-  if (document.readyState === 'complete') fallback()
-  else window.addEventListener('load', fallback, { once: true })
-}
 
 /**
  * A route page whose code is not part of the first screen: it is fetched a little after the start, or at once
@@ -107,7 +80,8 @@ function deferred(
     return true
   }
   if (prefetch) {
-    whenIdleAfterStart(() => {
+    // Fetched a little after the start, so that it never competes with the start.
+    FirstScreen.afterStart(() => {
       fetchPage().catch(() => {
         // Fetched again when the page is opened.
       })

@@ -14,6 +14,7 @@ import { Toast } from '../widgets/toast'
 import { AppLifecycle } from './app-lifecycle'
 import { CheckVersion } from './check-version'
 import { APP_UPDATE_CHANNEL } from './in-app-updater'
+import { updateAnnounced } from './update-announced'
 
 const URL_TEXT = 'https://dl.example.com/app.apk'
 
@@ -81,9 +82,19 @@ describe('CheckVersion.compareVersion', () => {
     ['1.1.0+7', false, '发现新版本（v1.1.0，7）', [], 0],
   ]
   it.each(outcomes)('remote %j (tips %s): dialog %j, toasts %j, continuation %i', async (remote, tip, title, t, n) => {
+    // The main tabs' pre-check tells ahead whether the check opens the dialog.
+    expect(await updateAnnounced(config({ androidVer: remote }))).toBe(title !== null)
     expect(await compare(config({ androidVer: remote }), tip)).toBe(n)
     expect(dialogTitle()).toBe(title)
     expect(toasts).toEqual(t)
+  })
+
+  it('without the package info neither the check nor its pre-check sees an update', async () => {
+    appSettings.appBuildNumber = ''
+    const c = config({ androidVer: '101' })
+    expect(await updateAnnounced(c)).toBe(false)
+    expect(await compare(c, false)).toBe(1)
+    expect(dialogTitle()).toBeNull()
   })
 
   it('fills the dialog from the configuration and the package: versions, notes, no dismiss when forced', async () => {

@@ -12,6 +12,7 @@ import { FlutterNotifyNativeEventPlugin } from '../plugin/flutter-notify-native-
 import { lazyPage } from '../routes/lazy-page'
 import { UmengStatisticsPage, useUmengStatisticsMixin } from '../service/umeng-statistics-mixin'
 import { AppStorage } from '../storage/app-storage'
+import { updateAnnounced } from '../sys/update-announced'
 import { WebPage } from '../web/web-page'
 import { NetworkImageCached } from '../widgets/network-image-cached'
 import { HomeLaunchGate } from './home-launch-gate'
@@ -127,9 +128,14 @@ export const MainTabsView = observer(function MainTabsView() {
   useUmengStatisticsMixin(UmengStatisticsPage.mainTabsView)
   useEffect(() => {
     // The silent version check of each main-tabs screen: an update dialog only when one is needed. Its code
-    // (the update dialog) is loaded only now, after the first screen.
-    void import('../sys/check-version')
-      .then(({ CheckVersion }) => CheckVersion.compareVersion(AppStorage.getAppConfig()))
+    // (the update dialog) is loaded only then.
+    const config = AppStorage.getAppConfig()
+    void updateAnnounced(config)
+      .then(async (update) => {
+        if (!update) return
+        const { CheckVersion } = await import('../sys/check-version')
+        await CheckVersion.compareVersion(config)
+      })
       .catch((error: unknown) => {
         if (import.meta.env.DEV) console.warn('[MainTabsView] version check not run', describeError(error))
       })
