@@ -14,7 +14,8 @@
 //   swipe_to_play_ms    in the immersive video pager opened from the feed's short-video strip: the median time
 //                       from the end of a swipe to the next video playing, over a run through 20 videos
 //   max_media_elements  the most media elements that existed at once during that run
-// Each figure is printed on a line of its own as "name: value".
+// Each figure is printed on a line of its own as "name: value". BENCH_ONLY=video runs the video run alone (and
+// prints only its two figures), for work on the pager.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
@@ -23,6 +24,7 @@ import { findChromium } from './chromium.mjs'
 
 const OUT_DIR = 'dist-test-bench'
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const ONLY = process.env.BENCH_ONLY ?? ''
 const PAGES = 5
 const CLIENT = `bench-${process.pid}`
 const VIEWPORT = { width: 375, height: 812 }
@@ -255,11 +257,16 @@ async function swipeUp(cdp) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** The playing state of the pager's page on screen: its index once its video plays, else -1. */
-function playingPage() {
+/**
+ * Whether the pager's page on screen is page `want` and its video plays. A truth value, as waitForFunction waits
+ * for a truthy result (an index or -1 would end the wait at once, before the pager is even there).
+ */
+function playsPage(want) {
   const current = document.querySelector('[data-page="ImmersionVideoPage"] [data-pager-page][data-current="true"]')
   const video = current?.querySelector('video')
-  return video && !video.paused && video.readyState >= 2 ? Number(current.getAttribute('data-pager-page')) : -1
+  return Boolean(
+    video && !video.paused && video.readyState >= 2 && Number(current.getAttribute('data-pager-page')) === want,
+  )
 }
 
 /**
@@ -283,23 +290,23 @@ async function videoRun(browser, origin) {
   }
   await strip.scrollIntoViewIfNeeded()
   await strip.locator('[data-cell="0"]').tap()
-  await page.waitForFunction(playingPage, null, { timeout: 60_000, polling: 50 })
+  // The tapped video, once the pager's code has come and its first video plays, and the pager's page has slid in
+  // (a touch during the slide lands beside it).
+  await page.waitForFunction(playsPage, 0, { timeout: 60_000, polling: 50 })
+  await page.waitForFunction(
+    () => {
+      const layer = document.querySelector('[data-top="true"][data-route="/immersionVideoPage"]')
+      return layer?.getAttribute('data-entry-finished') === 'true' && layer.getAnimations().length === 0
+    },
+    null,
+    { timeout: 60_000, polling: 50 },
+  )
   const count = Math.min(20, Number(await strip.getAttribute('data-count')))
   const times = []
   for (let i = 1; i < count; i += 1) {
     const before = await page.evaluate(() => window.__video.touchEnds.length)
     await swipeUp(cdp)
-    await page.waitForFunction(
-      (want) => {
-        const current = document.querySelector(
-          '[data-page="ImmersionVideoPage"] [data-pager-page][data-current="true"]',
-        )
-        const video = current?.querySelector('video')
-        return Number(current?.getAttribute('data-pager-page')) === want && video && !video.paused
-      },
-      i,
-      { timeout: 60_000, polling: 20 },
-    )
+    await page.waitForFunction(playsPage, i, { timeout: 60_000, polling: 20 })
     const time = await page.evaluate((from) => {
       const ended = window.__video.touchEnds[from]
       const played = window.__video.playing.find((t) => t >= ended)
@@ -332,6 +339,15 @@ async function main() {
       body: JSON.stringify({ config: { adv: [] } }),
     })
     if (!control.ok) throw new Error('the demo control endpoint is not available')
+
+    if (ONLY === 'video') {
+      const video = await videoRun(browser, origin)
+      log(`video run: ${video.times.length} swipes, ${video.maxMedia} media elements at most`)
+      process.stdout.write(`swipe_to_play_ms: ${video.times.length > 0 ? median(video.times).toFixed(0) : 'n/a'}\n`)
+      process.stdout.write(`max_media_elements: ${video.maxMedia}\n`)
+      return
+    }
+    if (ONLY !== '') throw new Error(`BENCH_ONLY=${ONLY}: only "video" can run alone`)
 
     const firstRows = []
     const floors = []
