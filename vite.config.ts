@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
+import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, minify, type Plugin } from 'vite'
 import { demoMiddleware } from './server/middleware.ts'
 
 // The app's own server, mounted into both the dev and the preview server: the security headers, the resource
@@ -34,6 +35,12 @@ function earlyStart(): Plugin {
     transformIndexHtml() {
       if (process.env.VITE_TEST_HOOKS === '1') return []
       return [{ tag: 'script', attrs: { src: '/early-start.js', 'data-api-base': apiBase }, injectTo: 'head-prepend' }]
+    },
+    // The shipped copy is minified: it is loaded before everything else, its comments are for the reader here.
+    async generateBundle() {
+      const file = fileURLToPath(new URL('./public/early-start.js', import.meta.url))
+      const { code } = await minify('early-start.js', await readFile(file, 'utf8'))
+      this.emitFile({ type: 'asset', fileName: 'early-start.js', source: code })
     },
   }
 }

@@ -33,26 +33,34 @@ export const FirstScreen = {
   },
 
   /**
-   * Runs `run` once, when the browser is idle after the first screen has been shown, or `AFTER_START_FALLBACK_MS`
-   * after the app has loaded when the start does not get there. Outside a browser it never runs.
+   * Runs `run` once, as soon as the first screen has been shown, or `AFTER_START_FALLBACK_MS` after the app has
+   * loaded when the start does not get there. Outside a browser it never runs.
    */
-  afterStart(run: () => void): void {
+  afterShown(run: () => void): void {
     if (typeof window === 'undefined') return
-    const idle = () => {
-      const request = (window as IdleWindow).requestIdleCallback
-      if (request) request(run, { timeout: 5000 })
-      else setTimeout(run, 0)
+    if (shown) {
+      run()
+      return
     }
     let started = false
     const once = () => {
       if (started) return
       started = true
-      idle()
+      run()
     }
     FirstScreen.whenShown(once)
     const fallback = () => setTimeout(once, AFTER_START_FALLBACK_MS)
     if (document.readyState === 'complete') fallback()
     else window.addEventListener('load', fallback, { once: true })
+  },
+
+  /** As `afterShown`, then when the browser is idle: work that should compete with nothing. */
+  afterStart(run: () => void): void {
+    FirstScreen.afterShown(() => {
+      const request = (window as IdleWindow).requestIdleCallback
+      if (request) request(run, { timeout: 5000 })
+      else setTimeout(run, 0)
+    })
   },
 
   /**

@@ -1,8 +1,8 @@
+import { FirstScreen } from '../app/first-screen'
 import { UMENG_PUSH_CHANNEL } from '../service/umeng-push-sdk'
 import { UMENG_STATISTICS_CHANNEL } from '../service/umeng-statistics-service'
+import { APP_UPDATE_CHANNEL } from '../sys/app-update-channel'
 import { type BrowserHost, browserHost, NO_HANDLER, type Responder } from './browser-host'
-import { pickImageWithFileInput } from './browser-image-picker'
-import { installBrowserUpdaterHost } from './browser-updater-host'
 import { NATIVE_EVENT_CHANNEL } from './flutter-notify-native-event-plugin'
 import { PlatformException } from './host-errors'
 import { IMAGE_PICKER_CHANNEL } from './image-picker-plugin'
@@ -27,6 +27,27 @@ type MethodAnswer = (args: unknown) => unknown
 /** A channel that answers the listed methods; any other method has no handler, as on the native side. */
 function methods(table: Record<string, MethodAnswer>): Responder {
   return (method, args) => (Object.hasOwn(table, method) ? (table[method] as MethodAnswer)(args) : NO_HANDLER)
+}
+
+/**
+ * A channel whose answers live in code of their own, fetched with the channel's first call (and a little after
+ * the start, so that a call seldom waits for it); a failed fetch fails that call and is tried again by the next.
+ */
+function later(load: () => Promise<Responder>): Responder {
+  let loading: Promise<Responder> | null = null
+  const get = (): Promise<Responder> => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null
+      throw error
+    })
+    return loading
+  }
+  FirstScreen.afterStart(() => {
+    get().catch(() => {
+      // Fetched again by the first call.
+    })
+  })
+  return async (method, args) => (await get())(method, args)
 }
 
 /** A channel whose listed methods all answer null. */
@@ -187,7 +208,14 @@ export function installBrowserHostChannels(host: BrowserHost = browserHost): voi
   )
   host.respond(SHARE_CHANNEL, methods({ share: browserShare }))
   host.respond(MINI_APP_CHANNEL, quiet('openMiniApp'))
-  host.respond(IMAGE_PICKER_CHANNEL, methods({ pickImage: (args) => pickImageWithFileInput(args) }))
+  // The picker and the updater are not part of the first screen.
+  host.respond(
+    IMAGE_PICKER_CHANNEL,
+    later(async () => {
+      const { pickImageWithFileInput } = await import('./browser-image-picker')
+      return methods({ pickImage: (args) => pickImageWithFileInput(args) })
+    }),
+  )
   host.respond(NATIVE_EVENT_CHANNEL, quiet('openedHomeEvent'))
   host.respond(OPEN_NATIVE_PAGE_CHANNEL, quiet('openPage'))
   host.respond(
@@ -199,5 +227,11 @@ export function installBrowserHostChannels(host: BrowserHost = browserHost): voi
     quiet('setPageCollectionModeManual', 'onPageStart', 'onPageEnd', 'onProfileSignIn', 'onProfileSignOff'),
   )
   host.respond(SYSTEM_CHROME_CHANNEL, browserSystemChrome)
-  installBrowserUpdaterHost(host)
+  host.respond(
+    APP_UPDATE_CHANNEL,
+    later(async () => {
+      const { browserUpdaterHost } = await import('./browser-updater-host')
+      return (method, args) => browserUpdaterHost.answer(method, args)
+    }),
+  )
 }

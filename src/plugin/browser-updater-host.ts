@@ -1,5 +1,5 @@
 import { AppLifecycle } from '../sys/app-lifecycle'
-import { APP_UPDATE_CHANNEL } from '../sys/in-app-updater'
+import { APP_UPDATE_CHANNEL } from '../sys/app-update-channel'
 import { type BrowserHost, browserHost, NO_HANDLER } from './browser-host'
 import { PlatformException } from './host-errors'
 

@@ -2,9 +2,9 @@ import { FormatException } from '../entity/format-exception'
 import { HostBridge } from '../plugin/host-bridge'
 import { parseWebAddress } from '../utils/url-launcher'
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './app-lifecycle'
+import { APP_UPDATE_CHANNEL } from './app-update-channel'
 
-/** The channel of the host's update service: download, keep, verify and install the new version's package. */
-export const APP_UPDATE_CHANNEL = 'com.kvtr.brindlecoveapp/app_update'
+export { APP_UPDATE_CHANNEL }
 
 /** The state of the host's download task; on the wire each member is its name. */
 export const UpdateDownloadStatus = {

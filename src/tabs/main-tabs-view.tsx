@@ -7,7 +7,6 @@ import type { BottomChannels } from '../entity/app-config'
 import { describeError } from '../http/api-checks'
 import { ActivityPage } from '../modules/activity/activity-page'
 import { HomeView } from '../modules/home/home-view'
-import { UserView } from '../modules/user/user-view'
 import { FlutterNotifyNativeEventPlugin } from '../plugin/flutter-notify-native-event-plugin'
 import { lazyPage } from '../routes/lazy-page'
 import { UmengStatisticsPage, useUmengStatisticsMixin } from '../service/umeng-statistics-mixin'
@@ -52,6 +51,9 @@ const ZPKPage1 = lazyPage(() => import('../modules/zpk/zpk-page1').then((m) => m
 export function getZPKPage(): ReactNode {
   return <ZPKPage1 />
 }
+
+/** The mine tab; its code is not part of the first screen. */
+const UserView = lazyPage(() => import('../modules/user/user-view').then((m) => m.UserView), 'UserView')
 
 /** The media-account tab; its code is not part of the first screen. */
 const BraskViewPage = lazyPage(

@@ -1,49 +1,27 @@
-import { useEffect, useState } from 'react'
+import { FirstScreen } from '../app/first-screen'
+import { afterTouches } from './after-touches'
+import { lazyCode, useLazyCode } from './lazy-code'
 
 /** The component library's swiper (with its `Item`). */
 export type SwiperComponent = typeof import('antd-mobile/es/components/swiper').default
 
-let loaded: SwiperComponent | null = null
-let loading: Promise<SwiperComponent> | null = null
+/** The swiper's code: it and its animation and gesture libraries are not part of the first download. */
+const swiperCode = lazyCode<SwiperComponent>(() =>
+  import('antd-mobile/es/components/swiper').then((module) => module.default),
+)
 
-/**
- * Fetches the swiper's code once (it and its animation and gesture libraries are not part of the first
- * download); a failed fetch is tried again by the next asker.
- */
+/** Fetches the swiper's code once; a failed fetch is tried again by the next asker. */
 export function loadSwiper(): Promise<SwiperComponent> {
-  loading ??= import('antd-mobile/es/components/swiper').then(
-    (module) => {
-      loaded = module.default
-      return module.default
-    },
-    (error: unknown) => {
-      loading = null
-      throw error
-    },
-  )
-  return loading
+  return swiperCode.load()
 }
 
 /**
  * The swiper component once its code is there, else null while it is fetched: a block shows its first slide
- * standing still until then, so the first screen does not wait for the swiper.
+ * standing still until then. The first screen neither waits for the swiper nor shares the network with it: a
+ * block fetches it once that screen has been shown. A finger on the screen keeps the standing slide until it is
+ * lifted, so a drag that started on it (a scroll, a pull to refresh) is not cut off. After a failed fetch the
+ * first slide stays; the next block that is built asks again.
  */
 export function useSwiper(): SwiperComponent | null {
-  const [swiper, setSwiper] = useState<SwiperComponent | null>(() => loaded)
-  useEffect(() => {
-    if (swiper) return
-    let live = true
-    loadSwiper().then(
-      (component) => {
-        if (live) setSwiper(() => component)
-      },
-      () => {
-        // The first slide stays; the next block that is built asks again.
-      },
-    )
-    return () => {
-      live = false
-    }
-  }, [swiper])
-  return swiper
+  return useLazyCode(swiperCode, { startWhen: FirstScreen.afterShown, applyWhen: afterTouches })
 }

@@ -44,7 +44,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function open() {
+async function open() {
   const agreeing = observable.box(false)
   const onAgree = vi.fn()
   const onExit = vi.fn()
@@ -53,12 +53,14 @@ function open() {
     handle = showPrivacyConsentDialog({ isAgreeing: () => agreeing.get(), onAgree, onExit })
   })
   if (handle) opened.push(handle)
+  // The policy view's code comes a moment after the dialog.
+  await screen.findByRole('button', { name: 'verify' })
   return { agreeing, onAgree, onExit, handle: handle as ReturnType<typeof showPrivacyConsentDialog> }
 }
 
 describe('consent dialog', () => {
-  it('同意 is grey and disabled until the policy is verified, then blue and runs the agree action', () => {
-    const { onAgree } = open()
+  it('同意 is grey and disabled until the policy is verified, then blue and runs the agree action', async () => {
+    const { onAgree } = await open()
     expect(button('同意').disabled).toBe(true)
     expect(button('同意').style.color).toBe('rgb(158, 158, 158)')
     tap(button('同意'))
@@ -73,8 +75,8 @@ describe('consent dialog', () => {
     expect(button('同意').disabled).toBe(true)
   })
 
-  it('while agreeing both buttons are disabled; afterwards they work again', () => {
-    const { agreeing, onExit } = open()
+  it('while agreeing both buttons are disabled; afterwards they work again', async () => {
+    const { agreeing, onExit } = await open()
     tap(button('verify'))
     act(() => runInAction(() => agreeing.set(true)))
     expect(button('同意').disabled).toBe(true)
@@ -86,8 +88,8 @@ describe('consent dialog', () => {
     expect(document.querySelector('[data-dialog="privacy-consent"]')).toBeNull()
   })
 
-  it('the back action leaves the dialog in place; closing it releases the modal', () => {
-    const { handle } = open()
+  it('the back action leaves the dialog in place; closing it releases the modal', async () => {
+    const { handle } = await open()
     expect(overlayState.handleBack()).toBe(true)
     expect(document.querySelector('[data-dialog="privacy-consent"]')).not.toBeNull()
     act(() => handle.close())

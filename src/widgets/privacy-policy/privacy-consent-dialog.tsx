@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { overlayState } from '../../core/overlay-state'
+import { lazyCode, useLazyCode } from '../lazy-code'
 import { showOverlay } from '../overlay-host'
 import styles from './privacy-policy.module.css'
-import { PrivacyPolicyContent } from './privacy-policy-content'
 
 export interface ConsentDialogOptions {
   /** Whether the agree action is running (both buttons are disabled meanwhile). Read reactively. */
@@ -19,6 +19,27 @@ export interface ConsentDialogHandle {
 
 const AGREE_BLUE = '#2196F3'
 const OFF_GREY = '#9e9e9e'
+/** After a failed fetch of the policy view's code, the dialog tries again this long after. */
+const CONTENT_RETRY_MS = 3000
+
+/**
+ * The policy view (the live page with its checks and the app's own copy) is not part of the first download: a
+ * reader who agreed on an earlier start never sees it. The dialog itself shows at once; its policy area shows the
+ * view's own white cover with the spinner until the view's code is there.
+ */
+const policyContent = lazyCode(() => import('./privacy-policy-content').then((m) => m.PrivacyPolicyContent))
+
+function PolicyContent({ onVerifiedChanged }: { onVerifiedChanged: (verified: boolean) => void }) {
+  const Content = useLazyCode(policyContent, { retryMs: CONTENT_RETRY_MS })
+  if (Content) return <Content onVerifiedChanged={onVerifiedChanged} />
+  return (
+    <div className={styles.content} data-policy-verified="false" data-policy-fallback="false">
+      <div className={styles.cover} data-testid="policy-cover">
+        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+      </div>
+    </div>
+  )
+}
 
 const ConsentDialogView = observer(function ConsentDialogView({
   verified,
@@ -36,7 +57,7 @@ const ConsentDialogView = observer(function ConsentDialogView({
       <div className={styles.barrier} />
       <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="隐私政策">
         <div className={agreeing ? `${styles.policy} ${styles.blocked}` : styles.policy}>
-          <PrivacyPolicyContent onVerifiedChanged={(v) => verified.set(v)} />
+          <PolicyContent onVerifiedChanged={(v) => verified.set(v)} />
         </div>
         <div className={styles.buttons}>
           <button
@@ -73,6 +94,9 @@ const ConsentDialogView = observer(function ConsentDialogView({
  */
 export function showPrivacyConsentDialog(options: ConsentDialogOptions): ConsentDialogHandle {
   console.info('[PrivacyConsent] consent_dialog_shown')
+  void policyContent.load().catch(() => {
+    // The dialog asks again while it is open.
+  })
   const verified = makeAutoObservable({
     value: false,
     set(v: boolean) {
