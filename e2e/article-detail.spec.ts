@@ -6,6 +6,7 @@ import {
   type Demo,
   demoSignIn,
   expect,
+  pageSettled,
   pushRoute,
   shot,
   stillPage,
@@ -151,6 +152,48 @@ test.describe('article detail', () => {
 
     await page.locator(`${bar} [data-cell="back"]`).tap()
     await expect.poll(() => topRoute(page)).toBe('/home/:tab')
+  })
+
+  test("a tap on a feed row sends the article's own requests only: one load of its page, no probe of it", async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await openHome(page, demo, openApp)
+    const row = page.locator(`${top} [data-item="LeftItemWidget"]`).first()
+    await expect(row).toBeVisible({ timeout: 15_000 })
+    await pageSettled(page)
+    // Every request the app's window and its frames start from the tap on, as the browser starts them.
+    const started: { method: string; type: string; url: string }[] = []
+    page.on('request', (request) =>
+      started.push({ method: request.method(), type: request.resourceType(), url: request.url() }),
+    )
+    const tappedAt = Date.now()
+    await row.tap()
+    await expect(page.locator(`${detail} [data-testid="web-widget"]`)).toHaveAttribute('data-load-state', '2')
+    await expect(page.frameLocator(`${detail} iframe`).locator('#title')).not.toHaveText('')
+    const url = (await page.locator(`${detail}`).getAttribute('data-news-url')) as string
+    const id = /new-article\.html\?id=(\d+)/.exec(url)?.[1]
+    expect(id).toBeDefined()
+
+    // The page is requested once, as the frame's document; nothing probes it beside that load.
+    const pageRequests = started.filter((r) => r.url.includes('/app/html/new-article.html'))
+    expect(pageRequests.map(({ method, type }) => ({ method, type }))).toEqual([{ method: 'GET', type: 'document' }])
+    expect(started.filter((r) => r.method === 'HEAD')).toEqual([])
+    // The server saw the same: one GET of the page, and of the API the article's own three requests.
+    const received = (await demo.requests()).filter((r) => r.at >= tappedAt)
+    expect(
+      received
+        .filter((r) => r.path.endsWith('/app/html/new-article.html'))
+        .map(({ method, query }) => ({ method, query })),
+    ).toEqual([{ method: 'GET', query: expect.stringContaining(`id=${id}`) }])
+    // (The start asks for the device sign once the browser is idle after its first screen, maybe after the tap.)
+    const api = received.filter(
+      (r) => (r.path.startsWith('/api/') || r.path.startsWith('/appevent/')) && r.path !== '/api/deviceSign',
+    )
+    expect(api.map((r) => `${r.path} aid=${queryOf(r).aid}`).sort()).toEqual(
+      ['/api/getArticle', '/api/getArticleStat', '/api/readArticle'].map((path) => `${path} aid=${id}`),
+    )
   })
 
   test('signed in: the favourite flag is asked for and "read" points come 2 s after the page loaded, once', async ({

@@ -6,21 +6,19 @@ import { AppStorage } from '../storage/app-storage'
 import { memoryBackend } from '../storage/testing/memory-backend'
 import { WebDelegate } from './web-delegate'
 import { WebPage } from './web-page'
-import { NEWSPAPER_SANDBOX, OUTSIDE_SANDBOX, PAGE_LOAD_LIMIT_MS, WebWidget } from './web-widget'
+import { BRIDGE_LOAD_GRACE_MS, NEWSPAPER_SANDBOX, OUTSIDE_SANDBOX, PAGE_LOAD_LIMIT_MS, WebWidget } from './web-widget'
 
 const OWN = `${location.origin}/h5//app/html/new-article.html?id=5`
-
-let fetchResult: 'ok' | 'fail' = 'ok'
 
 beforeEach(async () => {
   closeContainers()
   AppStorage.resetForTest()
   const config = JSON.stringify({ webUrl: `${location.origin}/h5/`, config: {} })
   await openContainers(['app_storage', 'news_storage'], memoryBackend({ app_storage: { app_conig: config } }).backend)
-  fetchResult = 'ok'
+  // The gateway's cookie writes.
   vi.stubGlobal(
     'fetch',
-    vi.fn(() => (fetchResult === 'ok' ? Promise.resolve(new Response('')) : Promise.reject(new TypeError('refused')))),
+    vi.fn(() => Promise.resolve(new Response(''))),
   )
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -136,23 +134,6 @@ describe('WebWidget', () => {
     expect(titles).toEqual(['outside.test'])
   })
 
-  it('a main-frame failure shows the error view; retry loads again and keeps it until the page loads', async () => {
-    fetchResult = 'fail'
-    render(<WebWidget url={OWN} delegate={new WebDelegate()} />)
-    await settle()
-    expect(screen.getByText('加载失败')).toBeTruthy()
-    fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
-    await settle()
-    expect(screen.getByText('加载失败')).toBeTruthy()
-    fetchResult = 'ok'
-    fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
-    await settle()
-    pageSays({ type: 'load', url: frame().getAttribute('src'), title: 't', status: 200 })
-    await settle()
-    expect(screen.queryByTestId('web-error')).toBeNull()
-    expect(screen.queryByTestId('web-cover')).toBeNull()
-  })
-
   it.each([
     [200, false],
     [304, false],
@@ -170,12 +151,76 @@ describe('WebWidget', () => {
     expect(screen.queryByTestId('web-cover')).toBeNull()
   })
 
-  describe('a load that does not stop in time', () => {
+  describe('a load that fails or does not stop in time', () => {
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     })
     afterEach(() => {
       vi.useRealTimers()
+    })
+
+    /** Renders the widget and lets the first load start (past the wait for the gateway's cookies). */
+    async function started(url: string): Promise<void> {
+      render(<WebWidget url={url} delegate={new WebDelegate()} />)
+      await settle()
+      act(() => {
+        vi.advanceTimersByTime(3_000)
+      })
+      await settle()
+      expect(frame().getAttribute('src')).toMatch(/^https?:/)
+    }
+
+    it("a gateway load without a bridge report (the browser's error page) shows the error view; retry keeps it until the page reports", async () => {
+      await started(OWN)
+      fireEvent.load(frame())
+      act(() => {
+        vi.advanceTimersByTime(BRIDGE_LOAD_GRACE_MS - 1)
+      })
+      expect(screen.queryByTestId('web-error')).toBeNull()
+      act(() => {
+        vi.advanceTimersByTime(1)
+      })
+      expect(screen.getByText('加载失败')).toBeTruthy()
+      fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
+      await settle()
+      fireEvent.load(frame())
+      act(() => {
+        vi.advanceTimersByTime(BRIDGE_LOAD_GRACE_MS)
+      })
+      expect(screen.getByText('加载失败')).toBeTruthy()
+      fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
+      await settle()
+      pageSays({ type: 'load', url: frame().getAttribute('src'), title: 't', status: 200 })
+      fireEvent.load(frame())
+      act(() => {
+        vi.advanceTimersByTime(PAGE_LOAD_LIMIT_MS * 2)
+      })
+      await settle()
+      expect(screen.queryByTestId('web-error')).toBeNull()
+      expect(screen.queryByTestId('web-cover')).toBeNull()
+      // The frame's own loads were the only requests for the page: no probe of it went out beside them.
+      const requested = vi.mocked(fetch).mock.calls.map(([input]) => String(input))
+      expect(requested.filter((address) => address.includes('new-article'))).toEqual([])
+    })
+
+    it.each([
+      { name: 'before', first: 'report' },
+      { name: 'after', first: 'load' },
+    ])("a report that arrives $name the frame's load event shows the page", async ({ first }) => {
+      await started(OWN)
+      const report = () => pageSays({ type: 'load', url: frame().getAttribute('src'), title: 't', status: 200 })
+      if (first === 'report') report()
+      fireEvent.load(frame())
+      act(() => {
+        vi.advanceTimersByTime(BRIDGE_LOAD_GRACE_MS - 1)
+      })
+      if (first === 'load') report()
+      act(() => {
+        vi.advanceTimersByTime(PAGE_LOAD_LIMIT_MS * 2)
+      })
+      await settle()
+      expect(screen.queryByTestId('web-error')).toBeNull()
+      expect(screen.queryByTestId('web-cover')).toBeNull()
     })
 
     it('is stopped after the limit and shows the error view; the retry loads the page again', async () => {

@@ -24,10 +24,13 @@
  *   popups; it may go full screen.
  * - Any other page runs in a sandboxed frame with an opaque origin (`sandbox="allow-scripts allow-forms"`): no
  *   cookies of the app, no bridge, no full screen, and the app bar shows its host.
- * - A white cover hides the frame until the page was painted once; a failed main-frame load, a newspaper page
- *   that answered with an HTTP failure (400 and above; the gateway answers an empty page with 502) and a load
- *   that has not stopped within `PAGE_LOAD_LIMIT_MS` show "加载失败" with "点击重试"; the configuration's grey mode turns every loaded page grey; a video of the page in full
- *   screen allows the landscape orientations until it leaves full screen (or the widget goes).
+ * - A white cover hides the frame until the page was painted once; a failed main-frame load (a gateway load that
+ *   brings no bridge report: the browser's own error page, as every HTML answer of the gateway carries the
+ *   bridge), a newspaper page that answered with an HTTP failure (400 and above; the gateway answers an empty
+ *   page with 502) and a load that has not stopped within `PAGE_LOAD_LIMIT_MS` show "加载失败" with "点击重试";
+ *   no request besides the page's own finds this out. The configuration's grey mode turns every loaded page
+ *   grey; a video of the page in full screen allows the landscape orientations until it leaves full screen (or
+ *   the widget goes).
  * - Zoom, text zoom, cache and storage keep the browser's own behaviour; a browser frame cannot change the user
  *   agent, so the application name "ujq" is not sent.
  */
@@ -68,8 +71,11 @@ const OUTSIDE_ALLOW = 'autoplay'
 
 /** How long the app waits for the gateway's cookies before it loads the first page anyway (ms). */
 const COOKIE_WAIT_MS = 3_000
-/** How long after a gateway frame's load event the page may take to report itself (ms). */
-const BRIDGE_LOAD_GRACE_MS = 2_000
+/**
+ * How long after a gateway frame's load event the page may take to report itself before the load counts as failed
+ * (ms).
+ */
+export const BRIDGE_LOAD_GRACE_MS = 2_000
 /**
  * How long a page may take to load (from its load start to its load stop) before the web view gives up on it,
  * stops it and shows the error view (ms).
@@ -229,7 +235,6 @@ export class IframeWebController implements WebViewController {
     if (announce) this._events.onLoadStart(url)
     const serial = ++this._loadSerial
     this._startLimit(serial)
-    if (this._onGateway) this._probe(framed, serial)
     // In a fresh browsing context: a load the app starts never adds an entry to the browser's history.
     loadFrameUrl(frame, framed)
   }
@@ -254,22 +259,10 @@ export class IframeWebController implements WebViewController {
   }
 
   /**
-   * Finds out whether the gateway can be reached at all: when it cannot, a browser frame shows its own error page
-   * and tells its parent nothing.
+   * The frame's own load event. A gateway page reports itself through the bridge; any other page is done. Every
+   * HTML answer of the gateway carries the bridge, its own error pages too, so a gateway load that brings no
+   * report is the browser's error page: the gateway could not be reached (or refused to be framed).
    */
-  private _probe(url: string, serial: number): void {
-    if (typeof fetch !== 'function') return
-    fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
-      () => {},
-      () => {
-        if (serial !== this._loadSerial || !this._frame) return
-        this._clearLimit()
-        this._events.onError()
-      },
-    )
-  }
-
-  /** The frame's own load event. A gateway page reports itself through the bridge; any other page is done. */
   handleLoad(): void {
     if (!this._frame) return
     // The document has loaded: the load has finished in time, whatever the page reports next.
@@ -278,13 +271,14 @@ export class IframeWebController implements WebViewController {
       this._events.onLoadStop()
       return
     }
-    // A gateway answer without the bridge (a picture, a file) still ends the load.
+    // The page's report is posted from its own load event; it may reach the app a moment after the frame's.
     if (this._graceTimer) clearTimeout(this._graceTimer)
     const serial = this._loadSerial
     this._graceTimer = setTimeout(() => {
+      this._graceTimer = null
       if (serial === this._loadSerial && !this._reported && this._frame) {
         this._reported = true
-        this._events.onLoadStop()
+        this._events.onError()
       }
     }, BRIDGE_LOAD_GRACE_MS)
   }
