@@ -1,4 +1,5 @@
 import { type CSSProperties, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import type { Article } from '../entity/article'
 import { ArticleDetailsRoute } from '../routes/article-details-route'
 import styles from './custom-marquee-widget.module.css'
@@ -40,33 +41,101 @@ function measureLine(el: HTMLElement): number {
   return el.getBoundingClientRect().width
 }
 
+interface LineWatch {
+  /** Takes the width the line was laid out at. */
+  apply: (width: number) => void
+  /** True while the line is kept hidden until it is measured: its width must be applied before the frame is painted. */
+  urgent: () => boolean
+}
+
+/**
+ * One observer for the measuring copies of all lines: it learns their widths after the browser's own layout of
+ * the frame (no layout forced from script). A line kept hidden until measured gets its width before that frame is
+ * painted; the others (shown at their start meanwhile) with the next update. Null where the browser has no
+ * observer.
+ */
+const lineWidths = (() => {
+  if (typeof ResizeObserver === 'undefined') return null
+  const watches = new Map<Element, LineWatch>()
+  const observer = new ResizeObserver((entries) => {
+    const applyAll = () => {
+      for (const entry of entries) {
+        const box = entry.borderBoxSize?.[0]
+        watches.get(entry.target)?.apply(box ? box.inlineSize : entry.contentRect.width)
+      }
+    }
+    if (entries.some((entry) => watches.get(entry.target)?.urgent())) flushSync(applyAll)
+    else applyAll()
+  })
+  return {
+    observe(el: Element, watch: LineWatch): () => void {
+      watches.set(el, watch)
+      observer.observe(el)
+      return () => {
+        watches.delete(el)
+        observer.unobserve(el)
+      }
+    },
+  }
+})()
+
 /**
  * One line of text. When it is wider than its room it sweeps from its start to its end in `seconds`, stays at the
  * end for 1 s and jumps back to start again, for as long as it is shown; a text that fits stays still.
  */
 export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style }: CustomMarqueeWidgetProps) {
   const [cycle, setCycle] = useState(0)
-  const [shown, setShown] = useState<string | null>(null)
-  const [textWidth, setTextWidth] = useState<number | null>(null)
+  // The text of the first cycle is read as the line is first drawn; the cycle and the action it was read for.
+  const read = useRef<{ cycle: number; text: () => string } | null>(null)
+  const [shown, setShown] = useState<string | null>(() => {
+    read.current = { cycle: 0, text }
+    return text()
+  })
+  // The measured width and the text and style it belongs to: a line is measured only for what it shows now.
+  const [measure, setMeasure] = useState<{ key: string; width: number } | null>(null)
   const lineRef = useRef<HTMLSpanElement>(null)
   const measureRef = useRef<HTMLSpanElement>(null)
   const viewportRef = useRef<HTMLSpanElement>(null)
 
   // A new cycle (or a new action from the parent) reads the text again.
   useLayoutEffect(() => {
-    void cycle
+    const last = read.current
+    if (last && last.cycle === cycle && last.text === text) return
+    read.current = { cycle, text }
     setShown(text())
   }, [cycle, text])
 
   // Measured again for every text and every change of style.
   const styleKey = JSON.stringify(style ?? {})
+  const measureKey = `${styleKey}|${shown ?? ''}`
   useLayoutEffect(() => {
-    void styleKey
-    if (shown === null || !measureRef.current) return
-    setTextWidth(measureLine(measureRef.current))
+    const el = measureRef.current
+    if (shown === null || !el) return
+    const key = `${styleKey}|${shown}`
+    const apply = (width: number) =>
+      setMeasure((old) => (old && old.key === key && old.width === width ? old : { key, width }))
+    // An empty line has no width to observe.
+    if (!lineWidths || shown === '') {
+      apply(shown === '' ? 0 : measureLine(el))
+      return
+    }
+    return lineWidths.observe(el, {
+      // A line with text that reports no width is not laid out (a hidden page): it keeps what it had.
+      apply: (width) => {
+        if (width > 0) apply(width)
+      },
+      urgent: () => hideUnmeasured.current,
+    })
   }, [shown, styleKey])
+  const textWidth = measure && measure.key === measureKey ? measure.width : null
 
   const measured = shown !== null && textWidth !== null
+  // The first text is shown at its start while it is measured (cut by its room as a sweep starts); a later one
+  // (a new cycle's, a new action's) stays hidden until measured, so it never shows where the last one ended.
+  const everMeasured = useRef(false)
+  if (measured) everMeasured.current = true
+  const hideUnmeasured = useRef(false)
+  hideUnmeasured.current = !measured && everMeasured.current
   const overflows = measured && textWidth >= width
   const cycleMs = Math.max(0, seconds) * 1000
 
@@ -78,10 +147,17 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
     const viewport = viewportRef.current
     const extent = overflows ? Math.max(0, textWidth - width) : 0
     let mask: string | null = null
-    const fontSize = line ? Number.parseFloat(getComputedStyle(line).fontSize) : Number.NaN
-    const fade = (Number.isFinite(fontSize) ? fontSize : 12) * EDGE_FADE_EM
+    // The line's font size is read only for a line that sweeps (a still line has no soft edges).
+    let fade: number | null = null
+    const fadeWidth = () => {
+      if (fade === null) {
+        const fontSize = line ? Number.parseFloat(getComputedStyle(line).fontSize) : Number.NaN
+        fade = (Number.isFinite(fontSize) ? fontSize : 12) * EDGE_FADE_EM
+      }
+      return fade
+    }
     const markEdges = (fadeLeft: boolean, fadeRight: boolean) => {
-      const next = edgeMask(fadeLeft, fadeRight, fade)
+      const next = fadeLeft || fadeRight ? edgeMask(fadeLeft, fadeRight, fadeWidth()) : ''
       if (viewport && next !== mask) {
         mask = next
         viewport.style.maskImage = next
@@ -146,7 +222,8 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
   }, [cycle, measured, overflows, textWidth, width, cycleMs])
 
   const fullWidth = overflows || !shrinkToText
-  const boxStyle: CSSProperties = fullWidth ? { width } : {}
+  // Never wider than its room, also while the first text is still being measured.
+  const boxStyle: CSSProperties = fullWidth ? { width } : { maxWidth: `min(100%, ${width}px)` }
   return (
     <span
       ref={viewportRef}
@@ -156,7 +233,11 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
     >
       {shown !== null && (
         <>
-          <span ref={lineRef} className={styles.line} style={{ ...style, visibility: measured ? undefined : 'hidden' }}>
+          <span
+            ref={lineRef}
+            className={styles.line}
+            style={{ ...style, visibility: hideUnmeasured.current ? 'hidden' : undefined }}
+          >
             {shown}
           </span>
           <span ref={measureRef} className={styles.measure} style={style} aria-hidden="true">

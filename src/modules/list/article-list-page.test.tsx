@@ -258,8 +258,9 @@ describe('the "15s" grid', () => {
     const view = render(<ArticleList15s controller={controller} />)
     const grid = view.container.querySelector('[data-list="15s"]') as HTMLElement
     expect(grid.getAttribute('data-rows')).toBe('3')
+    // The cells after the first screen come a few per frame.
+    await waitFor(() => expect(grid.querySelectorAll('[data-cell]')).toHaveLength(5))
     const cells = grid.querySelectorAll<HTMLElement>('[data-cell]')
-    expect(cells).toHaveLength(5)
     expect([cells[4]?.style.marginLeft, cells[4]?.style.marginRight]).toEqual([
       'calc(var(--du) * 10)',
       'calc(var(--du) * 2.5)',

@@ -1,6 +1,6 @@
 import { untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import type { ReactElement } from 'react'
+import { type ReactElement, useRef } from 'react'
 import { LRPadding10 } from '../../../constant/screen-constants'
 import { appNavigator } from '../../../core/navigator'
 import type { Article } from '../../../entity/article'
@@ -33,7 +33,7 @@ function openPager(index: number, list: Article[]): void {
 /**
  * The "15s" layout: a grid of two columns of short videos, one cell per article, 1.3 times as high as wide;
  * a tap opens the immersive video pager at the cell's index over the whole list. Drawn again at every update of
- * its controller; new cells a few per frame.
+ * its controller; the cells that fill the screen at once, the others a few per frame.
  */
 export const ArticleList15s = observer(function ArticleList15s({
   controller,
@@ -42,11 +42,12 @@ export const ArticleList15s = observer(function ArticleList15s({
 }): ReactElement {
   void controller.revision
   const total = untracked(() => controller.dataList.length)
-  const shown = useMountedRows(total)
+  const grid = useRef<HTMLDivElement>(null)
+  const shown = useMountedRows(total, grid)
   return untracked(() => {
     const list = controller.dataList
     return (
-      <div className={styles.grid} data-list="15s" data-rows={Math.ceil(list.length / 2)}>
+      <div ref={grid} className={styles.grid} data-list="15s" data-rows={Math.ceil(list.length / 2)}>
         {list.slice(0, shown).map((article, index) => {
           const margin = cellMargins(index)
           return (

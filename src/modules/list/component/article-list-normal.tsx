@@ -1,6 +1,16 @@
 import { untracked } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { memo, type ReactElement, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import type { ScrollController } from '../../../base/list-page-state'
 import { duR } from '../../../core/design-units'
 import { Article, isBlankRow } from '../../../entity/article'
@@ -18,20 +28,36 @@ export const SPECIAL_RADIUS = 5
 export const EDITOR_RECOMMEND_INDEX_WITH_BANNER = 8
 export const EDITOR_RECOMMEND_INDEX = 9
 
-/** Rows drawn in the first frame of a list (more than a screen holds), and how many each further frame adds. */
-export const FIRST_ROWS = 8
-export const ROWS_PER_FRAME = 4
+/**
+ * Rows drawn at once when a list first shows; while they leave the screen below them empty, the same frame draws
+ * this many more, until the screen is full. The rows after that come this many per frame.
+ */
+export const FIRST_ROWS = 2
+export const ROWS_PER_FRAME = 2
 
 /**
- * How many of `total` rows are drawn: the first `FIRST_ROWS` at once, the others a few per frame, so that the
- * first screen shows early and a page of new rows never blocks scrolling for long. Rows once drawn stay.
+ * How many of `total` rows are drawn. The first frame of a list draws only the rows that fill its screen: a few,
+ * then (before that frame is painted) a few more for as long as the end of the drawn rows is still above the
+ * bottom of the scroller `list` sits in. Every later frame adds `ROWS_PER_FRAME`, so that neither the first
+ * screen nor a page of new rows blocks the page for long. Rows once drawn stay.
  */
-export function useMountedRows(total: number): number {
+export function useMountedRows(total: number, list?: RefObject<HTMLElement | null>): number {
   const [mounted, setMounted] = useState(() => Math.min(total, FIRST_ROWS))
   const shown = Math.min(Math.max(mounted, FIRST_ROWS), total)
+  // True until the first screen is full (or all rows are drawn); then rows come only with later frames.
+  const filling = useRef(true)
+  useLayoutEffect(() => {
+    if (!filling.current) return
+    const el = list?.current
+    if (shown >= total || !el || !screenLeftEmpty(el)) {
+      if (shown > 0) filling.current = false
+      return
+    }
+    setMounted((n) => Math.min(Math.max(n, shown) + ROWS_PER_FRAME, total))
+  }, [shown, total, list])
   useEffect(() => {
     if (shown >= total) return
-    const next = () => setMounted((n) => Math.max(n, shown) + ROWS_PER_FRAME)
+    const next = () => setMounted((n) => Math.min(Math.max(n, shown) + ROWS_PER_FRAME, total))
     if (typeof requestAnimationFrame !== 'function') {
       const id = setTimeout(next, 16)
       return () => clearTimeout(id)
@@ -40,6 +66,16 @@ export function useMountedRows(total: number): number {
     return () => cancelAnimationFrame(id)
   }, [shown, total])
   return shown
+}
+
+/** Whether the end of `el` is above the bottom of the visible part of the scroller it sits in. */
+function screenLeftEmpty(el: HTMLElement): boolean {
+  const scroller = el.closest('[data-refresh-scroller]') ?? el.parentElement
+  if (!scroller) return false
+  const room = scroller.getBoundingClientRect()
+  // Not laid out (a page that is not shown): nothing to fill.
+  if (room.height <= 0) return false
+  return el.getBoundingClientRect().bottom < room.bottom
 }
 
 /** What the feed list reads of its controller. */
@@ -226,7 +262,8 @@ export const ArticleListNormal = observer(function ArticleListNormal({
     () => untracked(() => ({ rows: feedRows(controller), modules: moduleListsOf(controller) })),
     [controller, revision],
   )
-  const shown = useMountedRows(rows.length)
+  const listRef = useRef<HTMLDivElement>(null)
+  const shown = useMountedRows(rows.length, listRef)
   return untracked(() => {
     const blocks: ReactNode[] = []
     for (let start = 0; start < shown; start += ROWS_PER_BLOCK) {
@@ -244,7 +281,7 @@ export const ArticleListNormal = observer(function ArticleListNormal({
       )
     }
     return (
-      <div className={styles.list} data-list="normal" data-rows={rows.length}>
+      <div ref={listRef} className={styles.list} data-list="normal" data-rows={rows.length}>
         {blocks}
       </div>
     )
