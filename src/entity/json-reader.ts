@@ -99,16 +99,6 @@ function wrongKind(expected: string, raw: unknown): never {
   throw new JsonFormatException('', '', `expected ${expected}, got ${kindOf(raw)}`)
 }
 
-/** Runs a read below `prefix` (".key" or "[3]"), so that a failure names the whole path and `model`. */
-function below<V>(model: string, prefix: string, read: () => V): V {
-  try {
-    return read()
-  } catch (e) {
-    if (e instanceof JsonFormatException) throw new JsonFormatException(model, prefix + e.path, e.reason)
-    throw e
-  }
-}
-
 /** A finite whole number: what an integer field takes. */
 export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value)
@@ -179,10 +169,14 @@ export function readObject<M extends JsonModel>(model: JsonModelClass<M>, raw: u
 export function readList<M extends JsonModel>(model: JsonModelClass<M>, raw: unknown): M[] | null {
   if (isEmptyRaw(raw)) return null
   if (!Array.isArray(raw)) return wrongKind('a list', raw)
-  const list: M[] = []
+  const list: M[] = new Array(raw.length)
   // An index loop, not forEach: a hole of a sparse array is no object and fails like null.
-  for (let index = 0; index < raw.length; index++) {
-    list.push(below('', `[${index}]`, () => readNested(model, raw[index])))
+  let index = 0
+  try {
+    for (; index < raw.length; index++) list[index] = readNested(model, raw[index])
+  } catch (e) {
+    if (e instanceof JsonFormatException) throw new JsonFormatException('', `[${index}]${e.path}`, e.reason)
+    throw e
   }
   return list
 }
@@ -302,27 +296,60 @@ export function keyed<V>(codec: FieldCodec<V>, key: string, ...fallbacks: string
 // ---------------------------------------------------------------------------------------------------------------
 // Models
 
-function fieldKeys(field: string, codec: FieldCodec<unknown>): readonly [string, ...string[]] {
-  return codec.keys ?? [field]
-}
-
 function ownValue(json: Record<string, unknown>, key: string): unknown {
   // Own keys only: a key such as "constructor" must not find the prototype's value.
   return Object.hasOwn(json, key) ? json[key] : undefined
 }
 
-/** Reads the raw value of a field: its first key that is neither missing nor null. */
-function rawValue(json: Record<string, unknown>, keys: readonly string[]): { key: string; raw: unknown } {
-  for (const key of keys) {
-    const raw = ownValue(json, key)
-    if (raw !== undefined && raw !== null) return { key, raw }
-  }
-  return { key: keys[0] as string, raw: ownValue(json, keys[0] as string) }
+/** One field of a table: its name, its JSON keys (the first is written) and its codec. */
+interface TableField {
+  readonly field: string
+  readonly keys: readonly [string, ...string[]]
+  readonly codec: FieldCodec<unknown>
 }
 
-function entries(table: object): [string, FieldCodec<unknown>][] {
-  // A field table maps field names to codecs of the field's type; here only the common shape is needed.
-  return Object.entries(table) as [string, FieldCodec<unknown>][]
+/**
+ * The fields of each table, worked out once per table: the answers of a start hold thousands of records of a few
+ * tables, and each record would otherwise list its table's entries and keys again.
+ */
+const tableFields = new WeakMap<object, readonly TableField[]>()
+
+function fieldsOf(table: object): readonly TableField[] {
+  let fields = tableFields.get(table)
+  if (!fields) {
+    // A field table maps field names to codecs of the field's type; here only the common shape is needed.
+    fields = (Object.entries(table) as [string, FieldCodec<unknown>][]).map(([field, codec]) => ({
+      field,
+      keys: codec.keys ?? [field],
+      codec,
+    }))
+    tableFields.set(table, fields)
+  }
+  return fields
+}
+
+/** Reads every field of `fields` from `json` into `into`; a failure names the model and the key it was read from. */
+function readFields(json: Record<string, unknown>, model: string, fields: readonly TableField[], into: object): void {
+  const values = into as Record<string, unknown>
+  let key = ''
+  try {
+    for (const { field, keys, codec } of fields) {
+      // The raw value of a field: its first key that is neither missing nor null.
+      key = keys[0]
+      let raw = ownValue(json, key)
+      for (let k = 1; (raw === undefined || raw === null) && k < keys.length; k++) {
+        const next = ownValue(json, keys[k] as string)
+        if (next !== undefined && next !== null) {
+          key = keys[k] as string
+          raw = next
+        }
+      }
+      values[field] = codec.read(raw)
+    }
+  } catch (e) {
+    if (e instanceof JsonFormatException) throw new JsonFormatException(model, `.${key}${e.path}`, e.reason)
+    throw e
+  }
 }
 
 /**
@@ -336,10 +363,7 @@ export function decodeFields<T, Skip extends keyof T = never>(
 ): FieldValues<T, Skip> {
   if (!isJsonObject(json)) throw new JsonFormatException(model, '', `expected an object, got ${kindOf(json)}`)
   const values: Record<string, unknown> = {}
-  for (const [field, codec] of entries(table)) {
-    const { key, raw } = rawValue(json, fieldKeys(field, codec))
-    values[field] = below(model, `.${key}`, () => codec.read(raw))
-  }
+  readFields(json, model, fieldsOf(table), values)
   // Every field of the table was read with its own codec, so the record has the table's field types.
   return values as FieldValues<T, Skip>
 }
@@ -357,10 +381,10 @@ export function decodeModel<T, Skip extends keyof T = never>(
 /** `toJson` of a model: the table's keys in the table's order, by each codec's writing rule. */
 export function encodeModel<T, Skip extends keyof T = never>(record: T, table: FieldTable<T, Skip>): JsonObject {
   const json: JsonObject = {}
-  const fields = record as Record<string, unknown>
-  for (const [field, codec] of entries(table)) {
-    const value = codec.write(fields[field])
-    if (value !== undefined) json[fieldKeys(field, codec)[0]] = value
+  const values = record as Record<string, unknown>
+  for (const { field, keys, codec } of fieldsOf(table)) {
+    const value = codec.write(values[field])
+    if (value !== undefined) json[keys[0]] = value
   }
   return json
 }

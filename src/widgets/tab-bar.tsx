@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react'
 import type { ColumnChild } from '../entity/column-child'
+import { afterLayout } from './after-layout'
 import styles from './tab-bar.module.css'
 
 /** The accent red of the app. */
@@ -230,47 +231,51 @@ export const TabBar = observer(function TabBar({
 
   // Measure where the indicator goes after every layout of the tabs (also when fonts or the width change).
   useLayoutEffect(() => {
-    const measure = () => {
+    const read = (): MeasuredArea | null => {
       const tab = tabRefs.current[selected]
       const label = labelRefs.current[selected]
-      let next: MeasuredArea | null = null
-      if (tab) {
-        next =
-          indicatorSize === 'tab' || !label
-            ? { origin: { left: tab.offsetLeft, top: 0 }, size: { width: tab.offsetWidth, height } }
-            : {
-                origin: { left: tab.offsetLeft + label.offsetLeft, top: 0 },
-                size: { width: label.offsetWidth, height },
-              }
-      }
-      setArea((old) => (sameArea(old, next) ? old : next))
+      if (!tab) return null
+      return indicatorSize === 'tab' || !label
+        ? { origin: { left: tab.offsetLeft, top: 0 }, size: { width: tab.offsetWidth, height } }
+        : {
+            origin: { left: tab.offsetLeft + label.offsetLeft, top: 0 },
+            size: { width: label.offsetWidth, height },
+          }
     }
-    measure()
+    const apply = (next: MeasuredArea | null) => setArea((old) => (sameArea(old, next) ? old : next))
+    // On the page's next layout, before it is painted (the bar's first frame shows the indicator).
+    const cancel = afterLayout(read, apply)
     const track = scrollerRef.current?.firstElementChild
-    if (!track || typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
+    if (!track || typeof ResizeObserver === 'undefined') return cancel
+    const observer = new ResizeObserver(() => apply(read()))
     observer.observe(track)
-    return () => observer.disconnect()
+    return () => {
+      cancel()
+      observer.disconnect()
+    }
   })
 
   // Where tabs run on past an edge of the bar, that edge fades out instead of cutting a tab hard.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current
     if (!scroller) return
-    const mark = () => {
+    const read = () => {
       const max = scroller.scrollWidth - scroller.clientWidth
-      const left = scroller.scrollLeft > 1
-      const right = scroller.scrollLeft < max - 1
+      return { left: scroller.scrollLeft > 1, right: scroller.scrollLeft < max - 1 }
+    }
+    const write = ({ left, right }: { left: boolean; right: boolean }) => {
       if (scroller.dataset.moreLeft !== String(left)) scroller.dataset.moreLeft = String(left)
       if (scroller.dataset.moreRight !== String(right)) scroller.dataset.moreRight = String(right)
     }
-    mark()
+    const mark = () => write(read())
+    const cancel = afterLayout(read, write)
     scroller.addEventListener('scroll', mark, { passive: true })
     const track = scroller.firstElementChild
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mark)
     if (track) observer?.observe(track)
     observer?.observe(scroller)
     return () => {
+      cancel()
       scroller.removeEventListener('scroll', mark)
       observer?.disconnect()
     }
@@ -281,10 +286,19 @@ export const TabBar = observer(function TabBar({
     const scroller = scrollerRef.current
     const tab = tabs.length > 0 ? tabRefs.current[selected] : null
     if (!scroller || !tab) return
-    const max = Math.max(0, scroller.scrollWidth - scroller.clientWidth)
-    const left = Math.min(Math.max(tab.offsetLeft + tab.offsetWidth / 2 - scroller.clientWidth / 2, 0), max)
-    if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ left, behavior: 'smooth' })
-    else scroller.scrollLeft = left
+    return afterLayout(
+      () => {
+        const max = Math.max(0, scroller.scrollWidth - scroller.clientWidth)
+        const left = Math.min(Math.max(tab.offsetLeft + tab.offsetWidth / 2 - scroller.clientWidth / 2, 0), max)
+        return { left, now: scroller.scrollLeft }
+      },
+      ({ left, now }) => {
+        // Already there (the bar's first frame on its first tab): nothing to scroll.
+        if (left === now) return
+        if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ left, behavior: 'smooth' })
+        else scroller.scrollLeft = left
+      },
+    )
   }, [selected, tabs.length])
 
   const painter = indicator.createBoxPainter()

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { afterLayout } from '../../widgets/after-layout'
 import type { TabController } from '../../widgets/tab-bar'
 import styles from './channel-pager.module.css'
 
@@ -56,10 +57,17 @@ export const ChannelPager = observer(function ChannelPager({
   if (selectedKey !== undefined && !built.has(selectedKey)) build([index])
 
   // A new tab controller (a new channel list) shows its page at once, without a slide.
+  // The width is read on the page's next layout (before it is painted), not by a layout of its own here.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current
     if (!scroller) return
-    scroller.scrollLeft = controller.index * scroller.clientWidth
+    const page = controller.index
+    return afterLayout(
+      () => ({ left: page * scroller.clientWidth, now: scroller.scrollLeft }),
+      ({ left, now }) => {
+        if (left !== now) scroller.scrollLeft = left
+      },
+    )
   }, [controller])
 
   // Selecting a tab slides to its page; from further away the slide starts next to it.
