@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setUpAppCore, statistics } from '../api/testing/api-test-kit'
 import { appNavigator } from '../core/navigator'
 import { Article } from '../entity/article'
+import { CookiesAhead } from '../web/cookies-ahead'
 import { ArticleDetailsRoute } from './article-details-route'
 
 const core = setUpAppCore()
@@ -148,6 +149,44 @@ describe('ArticleDetailsRoute.push', () => {
     ArticleDetailsRoute.push(tapped)
     ArticleDetailsRoute.push(tapped)
     expect(opened()).toHaveLength(count)
+  })
+
+  it.each<[string, Partial<Article>, (string | RegExp)[]]>([
+    ['type 0: its article page', { articleType: 0, fileID: 51 }, [/\/app\/html\/new-article\.html\?id=51$/]],
+    ['type 2: its article page', { articleType: 2, fileID: 52 }, [/\/app\/html\/new-article\.html\?id=52$/]],
+    ['type 3: its link', { articleType: 3, fileID: 53, articleUrl: `${H5}/x/53.html` }, [`${H5}/x/53.html`]],
+    ['type 3 with a script link: nothing', { articleType: 3, fileID: 54, articleUrl: 'javascript:alert(1)' }, []],
+    ['type 1 (a gallery without a web view): nothing', { articleType: 1, fileID: 55 }, []],
+    ['type 4: nothing', { articleType: 4, fileID: 56 }, []],
+    ['no article id: nothing', { articleType: 0, fileID: 0 }, []],
+  ])('writes the web cookies ahead with the tap, before the page is built: %s', (_case, fields, addresses) => {
+    const written: string[] = []
+    const pagesThen: number[] = []
+    CookiesAhead.install((address) => {
+      written.push(address)
+      pagesThen.push(opened().length)
+    })
+    try {
+      ArticleDetailsRoute.push(article(fields))
+    } finally {
+      CookiesAhead.install(null)
+    }
+    expect(written).toEqual(addresses.map((a) => (typeof a === 'string' ? a : expect.stringMatching(a))))
+    expect(pagesThen.every((n) => n === 0)).toBe(true)
+  })
+
+  it('a tap still opens its page when the early cookie write fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    CookiesAhead.install(() => {
+      throw new Error('storage')
+    })
+    try {
+      ArticleDetailsRoute.push(article({ articleType: 0, fileID: 57 }))
+    } finally {
+      CookiesAhead.install(null)
+    }
+    await flush()
+    expect(opened()).toEqual([['/news_details', { articleID: 57, linkUrl: null }]])
   })
 
   it('does not wait for the statistics event', async () => {

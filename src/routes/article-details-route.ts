@@ -4,6 +4,8 @@ import { warmUp } from '../api/warm-requests'
 import { appNavigator } from '../core/navigator'
 import type { Article } from '../entity/article'
 import { TAEventPlugin } from '../plugin/ta-event-plugin'
+import { ARTICLE_PAGE_PATH, webPageUrl } from '../utils/web-address'
+import { CookiesAhead } from '../web/cookies-ahead'
 
 /** The detail routes an article opens. */
 export const DetailRoute = {
@@ -69,6 +71,10 @@ export class ArticleDetailsRoute {
     const articleID = article.fileID
     const linkUrl = article.articleUrl
     const type = article.articleType
+    if ((type === 0 || type === 2) && articleID !== null && articleID !== 0) {
+      // The article page's frame loads once its cookies are on the gateway: they go with the tap too.
+      CookiesAhead.write(webPageUrl(`${ARTICLE_PAGE_PATH}${articleID}`))
+    }
     if ((type === 0 || type === 1 || type === 2) && articleID !== null && articleID !== 0) {
       // The detail page's first requests go out with the tap, before its page is built; it takes their answers.
       warmUp(ARTICLE_PATH, { aid: articleID })
@@ -88,6 +94,7 @@ export class ArticleDetailsRoute {
       case 3:
         // A link article is shown by its link in a web view, which opens only http(s) addresses.
         if (isWebLink(linkUrl)) {
+          CookiesAhead.write(linkUrl as string)
           void appNavigator.toNamed(DetailRoute.news, {
             arguments: { hasSharePoster: true, articleID: 0, linkUrl },
           })

@@ -35,6 +35,9 @@ export function webRootUrl(config?: AppConfig): string {
   }
 }
 
+/** The resource server's article page; the article id (and the time parameter) follow. */
+export const ARTICLE_PAGE_PATH = '/app/html/new-article.html?id='
+
 /** The address of one of the newspaper's web pages ("/privacy.html", "/news.html?id=1"). */
 export function webPageUrl(path: string): string {
   return joinUrl(webRootUrl(), path)

@@ -40,6 +40,7 @@ import { webPageUrl } from '../utils/web-address'
 import { checkShareData } from '../widgets/share-dialog'
 import { Toast } from '../widgets/toast'
 import { CookieManager } from './cookie-manager'
+import { CookiesAhead } from './cookies-ahead'
 import { GatewayCookies } from './gateway-cookies'
 import { showImagePreview } from './image-preview'
 import { type BridgeCommand, decideNavigation, parseWebUrl } from './navigation-decision'
@@ -49,6 +50,9 @@ import { isTrustedUrl, originOf, trustedOrigins } from './trust'
 CookieManager.shared.onRemoveAll(() => {
   void GatewayCookies.clear(IDENTITY_COOKIE_NAMES)
 })
+
+// From now on a tap that opens a page writes its cookies at once (see cookies-ahead.ts).
+CookiesAhead.install((address) => WebDelegate.writeCookies(address))
 
 /** What the platform web view lets the delegate do with the page it shows. */
 export interface WebViewController {
@@ -240,6 +244,11 @@ export class WebDelegate {
    * sign) is deleted, so a page never sees a stale one.
    */
   setCookie(address: string | null | undefined): void {
+    WebDelegate.writeCookies(address)
+  }
+
+  /** The cookie write of `setCookie`, for a page that has no delegate yet (a tap that is opening it). */
+  static writeCookies(address: string | null | undefined): void {
     if (address == null || address === '') return
     const cookies = CookieManager.shared
     try {

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeContainers, openContainers } from '../core/kv-container'
 import { AppStorage } from '../storage/app-storage'
 import { memoryBackend } from '../storage/testing/memory-backend'
+import { CookiesAhead } from './cookies-ahead'
+import { GatewayCookies } from './gateway-cookies'
 import { WebDelegate } from './web-delegate'
 import { WebPage } from './web-page'
 import { BRIDGE_LOAD_GRACE_MS, NEWSPAPER_SANDBOX, OUTSIDE_SANDBOX, PAGE_LOAD_LIMIT_MS, WebWidget } from './web-widget'
@@ -13,6 +15,7 @@ const OWN = `${location.origin}/h5//app/html/new-article.html?id=5`
 beforeEach(async () => {
   closeContainers()
   AppStorage.resetForTest()
+  GatewayCookies.resetForTest()
   const config = JSON.stringify({ webUrl: `${location.origin}/h5/`, config: {} })
   await openContainers(['app_storage', 'news_storage'], memoryBackend({ app_storage: { app_conig: config } }).backend)
   // The gateway's cookie writes.
@@ -90,6 +93,25 @@ describe('WebWidget', () => {
     await settle()
     expect(titles).toEqual([])
     expect(screen.getByTestId('web-cover')).toBeTruthy()
+  })
+
+  it('cookies written ahead by the tap: the frame loads once they are on the gateway, and the page writes none again', async () => {
+    const cookieWrites = () =>
+      vi.mocked(fetch).mock.calls.filter(([input]) => String(input).endsWith('/__bridge/cookies'))
+    CookiesAhead.write(OWN)
+    await settle()
+    expect(cookieWrites()).toHaveLength(1)
+    const delegate = new WebDelegate({ articleID: 5 })
+    const { rerender } = render(<WebWidget url={OWN} delegate={delegate} />)
+    await settle()
+    expect(frame().getAttribute('src')).toContain('new-article.html')
+    rerender(<WebWidget url={OWN} delegate={delegate} />)
+    await settle()
+    expect(cookieWrites()).toHaveLength(1)
+    expect(JSON.parse(String(cookieWrites()[0]?.[1]?.body))).toEqual({
+      set: {},
+      remove: ['userID', 'userIDSign', 'deviceID', 'deviceSign'],
+    })
   })
 
   it('asks the page only for the named page functions, and gets their result', async () => {

@@ -13,12 +13,10 @@ import { checkApiFailure, isJsonObject, reportRequestError } from '../../http/ap
 import { Http } from '../../http/http'
 import { CheckUserMixin } from '../../mixin/check-user-mixin'
 import { NewListStorage } from '../../storage/new-list-storage'
-import { webPageUrl } from '../../utils/web-address'
+import { ARTICLE_PAGE_PATH, webPageUrl } from '../../utils/web-address'
 import { Toast } from '../../widgets/toast'
 import { errorStack, fetchFavouriteFlag, postLike, recordReading } from './detail-actions'
 
-/** The resource server's article page; the article id and the time parameter follow. */
-export const ARTICLE_PAGE_PATH = '/app/html/new-article.html?id='
 /** Delay between the end of the article page's load and its "read" points event, in milliseconds. */
 export const READ_POINTS_DELAY_MS = 2000
 export const DEFAULT_BAR_COLOR = '#FFFFFF'
