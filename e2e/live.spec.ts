@@ -260,6 +260,8 @@ test.describe('live room', () => {
     await expect(reserve).toHaveCSS('background-color', 'rgb(13, 71, 161)')
     await shotWhenPicturesSettled(page, room, 'live-room-announced')
 
+    // The start's last request, the device sign, is asked for a little after the first screen: counted before.
+    await expect.poll(async () => (await requests(demo, '/api/deviceSign')).length).toBe(1)
     const before = (await demo.requests()).length
     await reserve.tap()
     await expect(reserve).toHaveText('已预约')

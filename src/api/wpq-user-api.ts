@@ -13,8 +13,8 @@ export class WpqUserApi {
    */
   static async getDeviceSign(deviceId: string): Promise<void> {
     // Nothing on the first screen needs the sign: it is asked for a little after that screen, so that neither
-    // the cipher's code nor the client's loads before it.
-    await FirstScreen.passed()
+    // the cipher's code nor the client's loads before it; or as soon as another request needs the client anyway.
+    await Promise.race([FirstScreen.passed(), Http.whenClientWanted()])
     const { WpqCrypto } = await import('../service/wpq-crypto')
     await Http.instance().get(
       '/api/deviceSign',

@@ -1,13 +1,7 @@
-import type {
-  AxiosError,
-  AxiosInstance,
-  AxiosRequestConfig,
-  AxiosResponse,
-  AxiosStatic,
-  InternalAxiosRequestConfig,
-} from 'axios'
+import type { AxiosError } from 'axios'
 import { FirstScreen } from '../app/first-screen'
 import { appSettings } from '../app-settings'
+import type { AxiosClient, ClientRequest } from './axios-client'
 import { takeEarlyAnswer } from './early-start'
 
 // The one HTTP client of the app. It fixes the time-outs, the content type and the base address,
@@ -160,16 +154,6 @@ function kindOfCode(code: string | undefined, message: string): TransportErrorKi
 }
 
 /**
- * The signal one request listens to: a signal of its own that follows the token's. The client adds an abort
- * listener to the signal of every request in flight; on the shared token's signal these would pile up (Node warns
- * past ten), while a dependent signal is tied to its source without a listener there.
- */
-function requestSignal(source: AbortSignal): AbortSignal {
-  const any = (AbortSignal as { any?: (signals: AbortSignal[]) => AbortSignal }).any
-  return typeof any === 'function' ? any.call(AbortSignal, [source]) : source
-}
-
-/**
  * A cancel token over an AbortController. A caller that wants to abandon its own request creates one, passes it
  * as `cancelToken` and calls `cancel()`; the request then fails with a TransportError of kind cancelled. A
  * cancelled token stays cancelled: a request sent with it later fails at once.
@@ -187,35 +171,6 @@ export class CancelToken {
 
   cancel(): void {
     this._controller.abort()
-  }
-}
-
-/** The app's interceptor: sets the API server's base address on every request and changes nothing else. */
-export class WpqInterceptor {
-  constructor(private readonly _baseUrl: () => string) {}
-
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.baseURL = this._baseUrl()
-    return config
-  }
-
-  onResponse(response: AxiosResponse): AxiosResponse {
-    return response
-  }
-
-  onError(error: unknown): Promise<never> {
-    return Promise.reject(error)
-  }
-
-  /** Registers the three hooks on a client. */
-  attachTo(client: AxiosInstance): void {
-    // Synchronous: a request leaves at the call itself, not after a few turns of the job queue (in which a page
-    // render can come first and hold it back).
-    client.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true })
-    client.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
-    )
   }
 }
 
@@ -289,8 +244,8 @@ export class Http {
   static readonly connectTimeoutMs = CONNECT_TIMEOUT_MS
 
   /** The client, once its code has loaded (see `_loadClient`). */
-  private _client: AxiosInstance | null = null
-  private _clientLoading: Promise<AxiosInstance> | null = null
+  private _client: AxiosClient | null = null
+  private _clientLoading: Promise<AxiosClient> | null = null
   /** Used by every request that passes no token of its own; nothing ever cancels it. */
   private readonly _sharedCancelToken = new CancelToken()
 
@@ -302,10 +257,11 @@ export class Http {
    * the first screen has been shown, whichever comes first. A failed fetch is forgotten, so the next request
    * tries again.
    */
-  private _loadClient(): Promise<AxiosInstance> {
-    this._clientLoading ??= import('axios').then(
-      (module) => {
-        this._client ??= Http._createClient(module.default)
+  private _loadClient(): Promise<AxiosClient> {
+    Http._markClientWanted()
+    this._clientLoading ??= import('./axios-client').then(
+      ({ AxiosClient }) => {
+        this._client ??= new AxiosClient(() => Http._configuration.baseUrl ?? appSettings.apiBaseUrl)
         return this._client
       },
       (error: unknown) => {
@@ -316,19 +272,19 @@ export class Http {
     return this._clientLoading
   }
 
-  private static _createClient(axios: AxiosStatic): AxiosInstance {
-    const client = axios.create({
-      withCredentials: false,
-      // Repeated keys for lists ("a=1&a=2"), as the app's server expects, instead of axios' "a[]=1".
-      paramsSerializer: { indexes: null },
-      transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
-      // The API takes no anti-forgery cookie token (identity travels in the parameters). Without this the client
-      // reads the cookie through the browser's asynchronous cookie store before every request, and the request
-      // leaves only when the main thread is free again.
-      withXSRFToken: false,
-    })
-    new WpqInterceptor(() => Http._configuration.baseUrl ?? appSettings.apiBaseUrl).attachTo(client)
-    return client
+  private static _clientWanted: (() => void) | null = null
+  private static readonly _clientWantedOnce = new Promise<void>((resolve) => {
+    Http._clientWanted = resolve
+  })
+
+  private static _markClientWanted(): void {
+    Http._clientWanted?.()
+    Http._clientWanted = null
+  }
+
+  /** Resolves once the client's code has been asked for (by a request or `preload`). */
+  static whenClientWanted(): Promise<void> {
+    return Http._clientWantedOnce
   }
 
   /** Fetches the client's code now, ahead of the first request that needs it; never fails. */
@@ -436,17 +392,16 @@ export class Http {
     if (!isForm) headers['Content-Type'] = JSON_CONTENT_TYPE
     if (options?.headers) Object.assign(headers, options.headers)
     const configuration = Http._configuration
-    const config: AxiosRequestConfig = {
-      url: path,
+    const request: ClientRequest = {
+      path,
       method,
       params,
       data: method === RequestType.get ? undefined : data,
       headers,
-      timeout: options?.timeoutMs ?? (isForm ? configuration.uploadTimeoutMs : configuration.timeoutMs),
-      signal: requestSignal(cancelToken.signal),
+      timeoutMs: options?.timeoutMs ?? (isForm ? configuration.uploadTimeoutMs : configuration.timeoutMs),
+      signal: cancelToken.signal,
+      onUploadProgress: options?.onUploadProgress,
     }
-    const onProgress = options?.onUploadProgress
-    if (onProgress) config.onUploadProgress = (event) => onProgress(event.loaded, event.total ?? null)
     // Once the client is there the request leaves at this very call; before that, as soon as its code has come.
     let client = this._client
     if (!client) {
@@ -458,8 +413,7 @@ export class Http {
       }
     }
     try {
-      const response = await client.request<unknown>(config)
-      return response.data
+      return await client.send(request)
     } catch (error) {
       throw TransportError.from(error, { method, path })
     }

@@ -45,6 +45,16 @@ vi.mock('../video/video-module-page', async () => {
   }
 })
 
+// The mine and activity tabs are screens of their own (loaded on demand); here they only show which they are.
+vi.mock('../modules/user/user-view', async () => {
+  const { createElement } = await import('react')
+  return { UserView: () => createElement('div', { 'data-page': 'UserView' }) }
+})
+vi.mock('../modules/activity/activity-page', async () => {
+  const { createElement } = await import('react')
+  return { ActivityPage: () => createElement('div', { 'data-page': 'ActivityPage' }) }
+})
+
 vi.mock('../plugin/flutter-notify-native-event-plugin', () => ({
   FlutterNotifyNativeEventPlugin: { sendOpenedHomeEvent: vi.fn(() => Promise.resolve()) },
 }))

@@ -5,7 +5,6 @@ import { ContentReady, DataEmpty } from '../base/list-page-state'
 import { useController } from '../core/route-context'
 import type { BottomChannels } from '../entity/app-config'
 import { describeError } from '../http/api-checks'
-import { ActivityPage } from '../modules/activity/activity-page'
 import { HomeView } from '../modules/home/home-view'
 import { FlutterNotifyNativeEventPlugin } from '../plugin/flutter-notify-native-event-plugin'
 import { lazyPage } from '../routes/lazy-page'
@@ -51,6 +50,12 @@ const ZPKPage1 = lazyPage(() => import('../modules/zpk/zpk-page1').then((m) => m
 export function getZPKPage(): ReactNode {
   return <ZPKPage1 />
 }
+
+/** The activity tab; its code is not part of the first screen. */
+const ActivityPage = lazyPage(
+  () => import('../modules/activity/activity-page').then((m) => m.ActivityPage),
+  'ActivityPage',
+)
 
 /** The mine tab; its code is not part of the first screen. */
 const UserView = lazyPage(() => import('../modules/user/user-view').then((m) => m.UserView), 'UserView')
