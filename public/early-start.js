@@ -1,9 +1,9 @@
 // Runs before the app's code has loaded, to win time at a start: when the reader agreed to the privacy policy on
 // an earlier start (and only then: nothing leaves the device before the consent is stored), the start's first
 // requests go out at once: the configuration; when its first bottom channel is the home feed, the home channel
-// tree and the hot list; when that tree has a first channel (the headline channel), the headline channel's
-// modules and first page, then the modules its rows link to; for a signed-out reader the recommended media
-// accounts too. None of them carries anything of the reader's.
+// tree, the hot list and beside them the headline channel's modules and first page, then the modules its rows
+// link to; for a signed-out reader the recommended media accounts too. None of them carries anything of the
+// reader's.
 // The app takes each answer once, for the same server and the same request, when it would send that request
 // itself (so answers are applied where they always are); when one of these requests fails in any way, the app
 // asks on its own. Answers the app has not taken a little after the start are dropped.
@@ -56,18 +56,19 @@
         const first = answer?.config?.bottomChannels?.[0]
         const key = first?.key ?? '0'
         if (first?.type !== 'home' || !/^\d+$/.test(String(key))) return null
+        get('/api/getColumns', { sid: 1, cid: Number(key) })
+        // The headline channel's first page, the headline modules (top story, banner, important news, video,
+        // special, editors' picks) and the short-video strip. Their channels are fixed, so they go out beside the
+        // home channel tree rather than after it; the app takes them when the tree opens the headline channel (a
+        // start whose tree does not leaves them untaken). The first page goes first: the modules its rows link to
+        // wait for it.
+        const headline = get('/api/getArticles', page(36))
+        for (const cid of [43, 44, 37, 42, 38, 24, 161]) get('/api/getArticles', page(cid))
         get('/api/getHotList', { cid: '1', containSubCols: '1', rowNumber: '0', lastFileID: '0', pageSize: '10' })
         // The recommended media accounts of the headline channel; a signed-in reader's request carries the
         // reader's signature and is left to the app.
         if (stored.app_user == null) get('/media/recommendMedia', {})
-        return get('/api/getColumns', { sid: 1, cid: Number(key) })
-      })
-      .then((tree) => {
-        if (!Array.isArray(tree?.columns) || tree.columns.length === 0) return
-        // The headline modules (top story, banner, important news, video, special, editors' picks), the
-        // short-video strip and the headline channel's first page.
-        for (const cid of [43, 44, 37, 42, 38, 24, 161]) get('/api/getArticles', page(cid))
-        return get('/api/getArticles', page(36))
+        return headline
       })
       .then((first) => {
         // The modules that rows of the first page link to, by the first marker their address holds.
