@@ -444,12 +444,12 @@ test.describe('channels of every shape', () => {
   }) => {
     await openHome(page, demo, openApp)
     const list = await openChannel(page, '要闻', CHANNEL.news)
-    for (const count of [37, 57]) {
-      await scrollToEndLess(list, 0)
-      await expect(list.locator('[data-list="normal"]')).toHaveAttribute('data-rows', String(count + 1))
-    }
-    await scrollToEndLess(list, 0)
-    await expect(footer(list)).toHaveText('没有更多数据')
+    // The rows after the first screen come over the next frames and push the end down: the reader scrolls to the
+    // end again until the next page comes.
+    const rowsAtEnd = () =>
+      scrollToEndLess(list, 0).then(() => list.locator('[data-list="normal"]').getAttribute('data-rows'))
+    for (const count of [37, 57]) await expect.poll(rowsAtEnd).toBe(String(count + 1))
+    await expect.poll(() => scrollToEndLess(list, 0).then(() => footer(list).textContent())).toBe('没有更多数据')
     // The first block of rows is far above the screen now: it gives way to a space of its height.
     await expect(list.locator('[data-block="hidden"]')).not.toHaveCount(0)
     expect(await articleRows(list).count()).toBeLessThan(57)

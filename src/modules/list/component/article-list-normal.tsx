@@ -68,14 +68,17 @@ export function useMountedRows(total: number, list?: RefObject<HTMLElement | nul
   return shown
 }
 
-/** Whether the end of `el` is above the bottom of the visible part of the scroller it sits in. */
+/** Whether the drawn rows of `el` end above the bottom of the visible part of the scroller it sits in. */
 function screenLeftEmpty(el: HTMLElement): boolean {
   const scroller = el.closest('[data-refresh-scroller]') ?? el.parentElement
   if (!scroller) return false
   const room = scroller.getBoundingClientRect()
   // Not laid out (a page that is not shown): nothing to fill.
   if (room.height <= 0) return false
-  return el.getBoundingClientRect().bottom < room.bottom
+  // The drawn rows end where the room held for the rows still to come begins.
+  const pending = el.querySelector(':scope > [data-rows-pending]')
+  const end = pending ? pending.getBoundingClientRect().top : el.getBoundingClientRect().bottom
+  return end < room.bottom
 }
 
 /** What the feed list reads of its controller. */
@@ -280,13 +283,26 @@ export const ArticleListNormal = observer(function ArticleListNormal({
         />,
       )
     }
+    const pending = rows.length - shown
     return (
       <div ref={listRef} className={styles.list} data-list="normal" data-rows={rows.length}>
         {blocks}
+        {/* The rows still to be drawn hold their room (as an undrawn row does), so the list's end, where the next
+            page loads, is only reached once they are in. */}
+        {pending > 0 && (
+          <div
+            className={styles.pending}
+            style={{ height: `calc(var(--du) * ${ROW_ESTIMATE * pending})` }}
+            data-rows-pending={pending}
+          />
+        )}
       </div>
     )
   })
 })
+
+/** The height a row not yet laid out is taken to have (design units), as in the list's style sheet. */
+const ROW_ESTIMATE = 120
 
 /** Rows are drawn in blocks of this many, so that new rows at the end leave the blocks before them untouched. */
 const ROWS_PER_BLOCK = 20
