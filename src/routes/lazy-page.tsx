@@ -10,17 +10,21 @@ import styles from './lazy-page.module.css'
 export const LAZY_PAGE_ERROR = '加载失败，请点击重试'
 
 /**
- * A route page whose code is not part of the first screen: it is fetched a little after the start, or at once
- * when the page is opened before that; with `prefetch` false only when it is opened. Until it is there the page
- * is a plain white screen; when it cannot be fetched the page says so and a tap tries again.
+ * A page whose code is not part of the first screen (a route's page, or a page pushed with its props): it is
+ * fetched a little after the start, or at once when the page is opened before that; with `prefetch` false only
+ * when it is opened. Until it is there the page is a plain white screen; when it cannot be fetched the page says
+ * so and a tap tries again.
  */
-export function lazyPage(
-  load: () => Promise<ComponentType>,
+export function lazyPage<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
   name: string,
   options: { prefetch?: boolean } = {},
-): ComponentType {
+): LazyPageComponent<P> {
   return deferred(load, null, name, options).page
 }
+
+/** A deferred page; `preload` fetches its code now (tests draw it at once after that). */
+export type LazyPageComponent<P> = ComponentType<P> & { preload(): Promise<void> }
 
 /**
  * A route whose page and binding (its controllers) both come with the page's code. A page opened before the code
@@ -37,18 +41,18 @@ export function lazyRoute(
   return { page, binding: binding as Binding }
 }
 
-function deferred(
-  load: () => Promise<ComponentType>,
+function deferred<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
   loadBinding: (() => Promise<Binding>) | null,
   name: string,
   { prefetch = true }: { prefetch?: boolean },
-): { page: ComponentType; binding: Binding | null } {
-  let page: ComponentType | null = null
+): { page: LazyPageComponent<P>; binding: Binding | null } {
+  let page: ComponentType<P> | null = null
   let loadedBinding: Binding | null = null
-  let loading: Promise<ComponentType> | null = null
+  let loading: Promise<ComponentType<P>> | null = null
   // The route scopes whose binding has run: on entry when the code was there, or once it came.
   const bound = new WeakSet<Scope>()
-  const fetchPage = (): Promise<ComponentType> => {
+  const fetchPage = (): Promise<ComponentType<P>> => {
     loading ??= Promise.all([load(), loadBinding ? loadBinding() : null]).then(
       ([loaded, binding]) => {
         page = loaded
@@ -89,9 +93,9 @@ function deferred(
   }
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the route table is built
-  function LazyPage(): ReactElement {
+  function LazyPage(props: P): ReactElement {
     const route = useContext(RouteContext)
-    const [shown, setShown] = useState<ComponentType | null>(() => (page && bindLate(route) ? page : null))
+    const [shown, setShown] = useState<ComponentType<P> | null>(() => (page && bindLate(route) ? page : null))
     const [failed, setFailed] = useState(false)
     const [attempt, setAttempt] = useState(0)
     useEffect(() => {
@@ -110,7 +114,7 @@ function deferred(
         live = false
       }
     }, [shown, attempt, route])
-    if (shown) return createElement(shown)
+    if (shown) return createElement(shown, props)
     if (failed) {
       return (
         <DataError
@@ -125,5 +129,6 @@ function deferred(
     return <div className={styles.loading} data-page-loading={name} />
   }
   LazyPage.displayName = name
+  LazyPage.preload = () => fetchPage().then(() => undefined)
   return { page: LazyPage, binding }
 }

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
+import { ImportantNewsListPage } from '../page/lazy-list-pages'
 import { pushPlainPage } from '../page/plain-page'
 import { ImportantNews } from './important-news'
 import { articles } from './testing/block-fixtures'
@@ -31,6 +32,9 @@ vi.mock('../../../widgets/custom-marquee-widget', async () => {
 
 const push = vi.mocked(ArticleDetailsRoute.push)
 const pushed = vi.mocked(pushPlainPage)
+
+// The list pages' code comes on demand in the app; here it is fetched before the pages are drawn.
+beforeAll(() => Promise.all([ImportantNewsListPage.preload()]))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -3,7 +3,7 @@ import { IMPORTANT_FONT_SIZE } from '../../../constant/screen-constants'
 import type { Article } from '../../../entity/article'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
 import { VerticalMarqueeWidget } from '../../../widgets/vertical-marquee'
-import { ImportantNewsListPage } from '../page/important-news-list-page'
+import { ImportantNewsListPage } from '../page/lazy-list-pages'
 import { pushPlainPage } from '../page/plain-page'
 import styles from './important-news.module.css'
 

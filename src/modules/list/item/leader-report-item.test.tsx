@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { LeaderListPage, LeaderMorePage } from '../page/lazy-list-pages'
 import { pushPlainPage } from '../page/plain-page'
 import { LeaderReportItem } from './leader-report-item'
 import { SpecialHotItem } from './special-hot-item'
@@ -24,6 +25,9 @@ vi.mock('../article-list-page', () => ({
 }))
 
 const pushed = vi.mocked(pushPlainPage)
+
+// The list pages' code comes on demand in the app; here it is fetched before the pages are drawn.
+beforeAll(() => Promise.all([LeaderListPage.preload(), LeaderMorePage.preload()]))
 
 afterEach(() => {
   cleanup()

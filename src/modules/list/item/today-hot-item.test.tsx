@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
+import { TodayHotListPage } from '../page/lazy-list-pages'
 import { pushPlainPage } from '../page/plain-page'
 import { articles } from './testing/block-fixtures'
 import { nextTodayHotPage, TODAY_HOT_TICK_MS, TodayHotItem } from './today-hot-item'
@@ -18,6 +19,9 @@ vi.mock('../../../widgets/network-image-cached', async (original) => ({
 }))
 
 const push = vi.mocked(ArticleDetailsRoute.push)
+
+// The list pages' code comes on demand in the app; here it is fetched before the pages are drawn.
+beforeAll(() => Promise.all([TodayHotListPage.preload()]))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -4,7 +4,6 @@ import { getAppbar } from '../../../widgets/app-bar'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import { ArticleListPage } from '../article-list-page'
 import styles from './block-list-page.module.css'
-import { pushPlainPage } from './plain-page'
 
 export interface LeaderListPageProps {
   /** The column whose articles are listed. */
@@ -61,14 +60,4 @@ export function LeaderListPage({ columnID, columnName, column }: LeaderListPageP
       </div>
     </div>
   )
-}
-
-/**
- * Opens the article list of a leader column. A column record without an id or a name has no list to open: the
- * tap does nothing.
- */
-export function openLeaderColumn(column: ColumnChild): void {
-  const { columnID, columnName } = column
-  if (columnID == null || columnName == null) return
-  pushPlainPage(() => <LeaderListPage columnID={columnID} columnName={columnName} column={column} />)
 }

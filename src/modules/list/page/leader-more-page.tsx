@@ -3,9 +3,7 @@ import type { ColumnChild } from '../../../entity/column-child'
 import { getAppbar } from '../../../widgets/app-bar'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import styles from './block-list-page.module.css'
-import { openLeaderColumn } from './leader-list-page'
-
-export const LEADER_TITLE = '领导活动'
+import { LEADER_TITLE, openLeaderColumn } from './lazy-list-pages'
 
 export interface LeaderMorePageProps {
   columns: ColumnChild[]
