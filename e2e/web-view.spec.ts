@@ -540,6 +540,47 @@ test.describe('web view: loading, errors, grey mode and back', () => {
       ])
   })
 
+  test('a load report of a page the frame has left is dropped: each load has a window of its own', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    await startApp(page, openApp, false)
+    await openWeb(page, testPageUrl(baseURL as string), { articleID: 0 })
+    const widget = top(page).locator('[data-testid="web-widget"]')
+    await top(page)
+      .locator('iframe')
+      .evaluate((frame: HTMLIFrameElement) => {
+        ;(window as unknown as { __left: unknown }).__left = frame.contentWindow
+      })
+    await clickLink(page, 'next-page')
+    await webFrame(page, `id=${ARTICLE + 1}`)
+    await expect(widget).toHaveAttribute('data-load-state', '2')
+    // The report that page would have sent on its way out: a failure of another address, from its window.
+    const fresh = await top(page)
+      .locator('iframe')
+      .evaluate((frame: HTMLIFrameElement, gateway) => {
+        const left = (window as unknown as { __left: Window }).__left
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { bridge: 'chenlan', v: 1, type: 'load', url: `${gateway}/h5/left.html`, title: '旧页', status: 500 },
+            origin: gateway,
+            source: left,
+          }),
+        )
+        return frame.contentWindow !== left
+      }, GATEWAY)
+    expect(fresh).toBe(true)
+    // Taken, it would have been a step of the page's own (and its error view): one back returns to the first
+    // page instead, the next leaves.
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await webFrame(page, `id=${ARTICLE}&t=`)
+    await expect(widget).toHaveAttribute('data-load-state', '2')
+    await expect(top(page).getByTestId('web-error')).toHaveCount(0)
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/home/:tab')
+  })
+
   test('a link-mode page navigates inside the view and back steps through its history before leaving', async ({
     page,
     openApp,

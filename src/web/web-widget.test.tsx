@@ -138,6 +138,29 @@ describe('WebWidget', () => {
     expect(delegate.currentUrl).toBe(`${location.origin}/h5/next.html`)
   })
 
+  it('drops a load report of a document the frame has left: each load has a window of its own', async () => {
+    const titles: string[] = []
+    render(<WebWidget url={OWN} delegate={new WebDelegate({ titleCallback: (t) => titles.push(t) })} />)
+    await settle()
+    const first = frame().contentWindow
+    const firstSrc = frame().getAttribute('src')
+    pageSays({ type: 'load', url: firstSrc, title: '第一页', status: 200 })
+    await settle()
+    // The page's link loads the next page: in a new browsing context, with a new window.
+    pageSays({ type: 'navigate', url: `${GATEWAY}/h5/next.html`, via: 'link' })
+    await settle()
+    expect(frame().getAttribute('src')).toBe(`${GATEWAY}/h5/next.html`)
+    expect(frame().contentWindow === first).toBe(false)
+    // A late report of the page that was left (a failure, which would show the error view) changes nothing.
+    pageSays({ type: 'load', url: firstSrc, title: '旧页', status: 500 }, { source: first })
+    await settle()
+    expect(screen.queryByTestId('web-error')).toBeNull()
+    expect(titles).toEqual(['第一页'])
+    pageSays({ type: 'load', url: `${GATEWAY}/h5/next.html`, title: '第二页', status: 200 })
+    await settle()
+    expect(titles).toEqual(['第一页', '第二页'])
+  })
+
   it('runs an outside page in an opaque frame without full screen, titled with its host', async () => {
     const titles: string[] = []
     render(
