@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
+import { relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, minify, type Plugin } from 'vite'
@@ -65,8 +67,33 @@ function antdMobileRender(): Plugin {
   }
 }
 
+// The shipped build names the classes of the style modules by their name and a short mark of their file (the
+// default adds a longer mark and the line, and every name is in the script as well as in the style sheet); the
+// test builds keep the default names.
+function shortClassNames(): (name: string, file: string) => string {
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  const marks = new Map<string, string>()
+  const files = new Map<string, string>()
+  const markOf = (file: string): string => {
+    const known = marks.get(file)
+    if (known !== undefined) return known
+    const digest = createHash('sha256').update(file).digest('base64url').replace(/[-_]/g, '')
+    // Three characters as a rule; more where two files would otherwise share a mark.
+    for (let length = 3; ; length += 1) {
+      const mark = digest.slice(0, length)
+      if (!files.has(mark)) {
+        files.set(mark, file)
+        marks.set(file, mark)
+        return mark
+      }
+    }
+  }
+  return (name, file) => `${name}_${markOf(relative(root, file.split('?')[0] ?? file))}`
+}
+
 export default defineConfig({
   plugins: [react(), demoServer(), earlyStart(), antdMobileRender()],
+  css: process.env.VITE_TEST_HOOKS === '1' ? {} : { modules: { generateScopedName: shortClassNames() } },
   // The app's server answers no other origin's scripts (the gateway answers the app alone, by itself).
   server: { cors: false },
   preview: { cors: false },
