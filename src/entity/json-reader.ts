@@ -169,11 +169,11 @@ export function readObject<M extends JsonModel>(model: JsonModelClass<M>, raw: u
 export function readList<M extends JsonModel>(model: JsonModelClass<M>, raw: unknown): M[] | null {
   if (isEmptyRaw(raw)) return null
   if (!Array.isArray(raw)) return wrongKind('a list', raw)
-  const list: M[] = new Array(raw.length)
+  const list: M[] = []
   // An index loop, not forEach: a hole of a sparse array is no object and fails like null.
   let index = 0
   try {
-    for (; index < raw.length; index++) list[index] = readNested(model, raw[index])
+    for (; index < raw.length; index++) list.push(readNested(model, raw[index]))
   } catch (e) {
     if (e instanceof JsonFormatException) throw new JsonFormatException('', `[${index}]${e.path}`, e.reason)
     throw e
