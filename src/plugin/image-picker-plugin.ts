@@ -1,8 +1,8 @@
 import { HostBridge } from './host-bridge'
+import { IMAGE_PICKER_CHANNEL } from './host-channel-names'
 import { PlatformException } from './host-errors'
 
-/** The host's channel of the system image picker (camera or gallery). */
-export const IMAGE_PICKER_CHANNEL = 'com.tolvanet.news.morva/image_picker'
+export { IMAGE_PICKER_CHANNEL }
 
 /** Where the picture comes from. */
 export type ImageSource = 'gallery' | 'camera'

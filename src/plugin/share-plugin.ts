@@ -1,8 +1,8 @@
 import { HostBridge } from './host-bridge'
+import { SHARE_CHANNEL } from './host-channel-names'
 import { TAEventPlugin } from './ta-event-plugin'
 
-/** The host's share channel. */
-export const SHARE_CHANNEL = 'com.tolvanet.news.morva/share'
+export { SHARE_CHANNEL }
 
 const DIGITS = /^[0-9]+$/
 
