@@ -1,7 +1,7 @@
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BRIDGE_SCRIPT_PATH } from './bridge-script.ts'
+import { BRIDGE_SCRIPT, BRIDGE_SCRIPT_PATH } from './bridge-script.ts'
 import { injectBridge, parseCookieRequest } from './gateway.ts'
 import { demoMiddleware } from './middleware.ts'
 
@@ -74,9 +74,11 @@ describe('the resource gateway over the built-in pages', () => {
     const answer = await send(app.port, '/h5//app/html/new-article.html?id=10001', gateway())
     expect(answer.status).toBe(200)
     const head = answer.body.slice(answer.body.indexOf('<head'), answer.body.indexOf('<head') + 200)
+    // Written into the page, so that the page needs no request of its own for it.
     expect(head).toContain(
-      `<script src="${BRIDGE_SCRIPT_PATH}" data-app-origin="http://127.0.0.1:${app.port}" data-status="200"></script>`,
+      `<script data-app-origin="http://127.0.0.1:${app.port}" data-status="200">${BRIDGE_SCRIPT.slice(0, 40)}`,
     )
+    expect(answer.body).not.toContain(BRIDGE_SCRIPT_PATH)
     // Only the app may frame it; its links stay on the gateway.
     expect(answer.headers['content-security-policy']).toContain(`frame-ancestors http://127.0.0.1:${app.port}`)
     expect(answer.headers['x-frame-options']).toBeUndefined()
@@ -245,9 +247,14 @@ describe('gateway helpers', () => {
     ['<!doctype html><html><head><title>x</title>', /^<!doctype html><html><head><script /],
     ['<HTML><HEAD lang="zh">', /<HEAD lang="zh"><script /],
     ['<!DOCTYPE html><p>no head', /^<!DOCTYPE html><script /],
-    ['plain', /^<script .*plain$/],
+    ['plain', /^<script [^>]*>[\s\S]*<\/script>plain$/],
   ])('injects the bridge into %s', (html, expected) => {
     expect(injectBridge(html, 'http://a', 200)).toMatch(expected)
+  })
+
+  it('the script written into the page cannot end its own tag', () => {
+    expect(BRIDGE_SCRIPT.toLowerCase()).not.toContain('</script')
+    expect(BRIDGE_SCRIPT).not.toContain('<!--')
   })
 
   it('escapes the app origin in the tag', () => {

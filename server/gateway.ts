@@ -82,9 +82,13 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }
 
-/** The HTML with the bridge script as the first thing of its head (or of the document). */
+/**
+ * The HTML with the bridge script as the first thing of its head (or of the document). The script is written into
+ * the page rather than linked: a script in the head holds the page's parsing until it has run, so a linked one
+ * would cost every page a request of its own, one after the other, before anything of it shows.
+ */
 export function injectBridge(html: string, appOrigin: string, status: number): string {
-  const tag = `<script src="${BRIDGE_SCRIPT_PATH}" data-app-origin="${escapeAttribute(appOrigin)}" data-status="${status}"></script>`
+  const tag = `<script data-app-origin="${escapeAttribute(appOrigin)}" data-status="${status}">${BRIDGE_SCRIPT}</script>`
   const head = /<head(\s[^>]*)?>/i.exec(html)
   if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length)
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html)
