@@ -16,6 +16,7 @@ import { NetworkImageCached } from '../widgets/network-image-cached'
 import { HomeLaunchGate } from './home-launch-gate'
 import { MainTabsController } from './main-tabs-controller'
 import styles from './main-tabs-view.module.css'
+import { UserTab } from './user-tab'
 
 /** The accent red of the selected bottom tab. */
 export const SELECTED_TAB_COLOR = '#FB0000'
@@ -57,8 +58,8 @@ const ActivityPage = lazyPage(
   'ActivityPage',
 )
 
-/** The mine tab; its code is not part of the first screen. */
-const UserView = lazyPage(() => import('../modules/user/user-view').then((m) => m.UserView), 'UserView')
+/** The mine tab; its code (and its controller) is not part of the first screen. */
+const UserView = UserTab.page
 
 /** The media-account tab; its code is not part of the first screen. */
 const BraskViewPage = lazyPage(
