@@ -1,4 +1,5 @@
 import { AppController } from '../app/app-controller'
+import { FirstScreen } from '../app/first-screen'
 import type { RouteDef } from '../core/navigator'
 import { PLAIN_PAGE_ROUTE, PlainPageHost } from '../modules/list/page/plain-page'
 import { SplashController } from '../splash/splash-controller'
@@ -6,10 +7,26 @@ import { SplashPage } from '../splash/splash-page'
 import { MainTabsBinding } from '../tabs/main-tabs-binding'
 import { MainTabsView } from '../tabs/main-tabs-view'
 import { bind } from './bindings'
+import type { ColdRoutes } from './cold-routes'
 import { lazyPage, lazyRoute } from './lazy-page'
 
 // Pages that the first screen does not need are loaded on demand (or a little after the start), so their code
 // stays out of the first download.
+
+/**
+ * The code of a page or binding that is fetched only when its route is opened: the table of those imports
+ * (with the lists of what each one needs) is a small chunk of its own, fetched a little after the start.
+ */
+function cold<T>(key: keyof ColdRoutes): () => Promise<T> {
+  return () => import('./cold-routes').then((m) => m.coldRoutes[key]() as Promise<T>)
+}
+
+FirstScreen.afterStart(() => {
+  import('./cold-routes').catch(() => {
+    // Fetched again when such a route is opened.
+  })
+})
+
 function buildRoutes(): RouteDef[] {
   return [
     { name: '/home/:tab', page: MainTabsView, binding: MainTabsBinding },
@@ -38,30 +55,20 @@ function buildRoutes(): RouteDef[] {
     {
       name: '/media_details',
       // Opened from the media-account area only: its code is not fetched with the start.
-      ...lazyRoute(
-        () => import('../modules/details/media/media-news-detail').then((m) => m.MediaNewsDetail),
-        'MediaNewsDetail',
-        () => import('../modules/details/media/media-news-detail-binding').then((m) => m.MediaNewsDetailBinding),
-        { prefetch: false },
-      ),
+      ...lazyRoute(cold('MediaNewsDetail'), 'MediaNewsDetail', cold('MediaNewsDetailBinding'), { prefetch: false }),
     },
     {
       name: '/img_details',
       // The gallery and its zoomable viewer are fetched when a gallery is first opened, not with the start.
-      page: lazyPage(() => import('../modules/img/img-details').then((m) => m.ImgDetails), 'ImgDetails', {
+      page: lazyPage(cold('ImgDetails'), 'ImgDetails', {
         prefetch: false,
       }),
     },
     {
       name: '/history',
-      ...lazyRoute(
-        () => import('../modules/user/history/history-page').then((m) => m.HistoryPage),
-        'HistoryPage',
-        () => import('../modules/user/history/history-binding').then((m) => m.HistoryBinding),
-        {
-          prefetch: false,
-        },
-      ),
+      ...lazyRoute(cold('HistoryPage'), 'HistoryPage', cold('HistoryBinding'), {
+        prefetch: false,
+      }),
     },
     {
       name: '/newsChannel',
@@ -73,53 +80,27 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/about',
-      ...lazyRoute(
-        () => import('../modules/user/about/about-page').then((m) => m.AboutPage),
-        'AboutPage',
-        () => import('../modules/user/about/about-binding').then((m) => m.AboutBinding),
-        {
-          prefetch: false,
-        },
-      ),
+      ...lazyRoute(cold('AboutPage'), 'AboutPage', cold('AboutBinding'), {
+        prefetch: false,
+      }),
     },
     {
       name: '/setting',
-      ...lazyRoute(
-        () => import('../modules/user/setting/setting-page').then((m) => m.SettingPage),
-        'SettingPage',
-        () => import('../modules/user/setting/setting-binding').then((m) => m.SettingBinding),
-        {
-          prefetch: false,
-        },
-      ),
+      ...lazyRoute(cold('SettingPage'), 'SettingPage', cold('SettingBinding'), {
+        prefetch: false,
+      }),
     },
     {
       name: '/reporter',
-      ...lazyRoute(
-        () => import('../modules/user/reporter/reporter-live-page').then((m) => m.ReporterLivePage),
-        'ReporterLivePage',
-        () => import('../modules/user/reporter/reporter-binding').then((m) => m.ReporterBinding),
-        { prefetch: false },
-      ),
+      ...lazyRoute(cold('ReporterLivePage'), 'ReporterLivePage', cold('ReporterBinding'), { prefetch: false }),
     },
     {
       name: '/closure_account',
-      page: lazyPage(
-        () => import('../modules/user/closure_account/closure-account-page').then((m) => m.ClosureAccountPage),
-        'ClosureAccountPage',
-        { prefetch: false },
-      ),
+      page: lazyPage(cold('ClosureAccountPage'), 'ClosureAccountPage', { prefetch: false }),
     },
     {
       name: '/closure_account_confirm',
-      page: lazyPage(
-        () =>
-          import('../modules/user/closure_account/closure-account-confirm-page').then(
-            (m) => m.ClosureAccountConfirmPage,
-          ),
-        'ClosureAccountConfirmPage',
-        { prefetch: false },
-      ),
+      page: lazyPage(cold('ClosureAccountConfirmPage'), 'ClosureAccountConfirmPage', { prefetch: false }),
     },
     {
       name: '/singleColumnPage',
@@ -131,19 +112,11 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/collection',
-      page: lazyPage(
-        () => import('../modules/user/collection/collection-page').then((m) => m.UserCollectionPage),
-        'UserCollectionPage',
-        { prefetch: false },
-      ),
+      page: lazyPage(cold('UserCollectionPage'), 'UserCollectionPage', { prefetch: false }),
     },
     {
       name: '/comment',
-      page: lazyPage(
-        () => import('../modules/user/comment/comment-page').then((m) => m.UserCommentPage),
-        'UserCommentPage',
-        { prefetch: false },
-      ),
+      page: lazyPage(cold('UserCommentPage'), 'UserCommentPage', { prefetch: false }),
     },
     {
       name: '/live_details',
@@ -180,12 +153,7 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/avatarchangepage',
-      ...lazyRoute(
-        () => import('../modules/user/AvatarChange/avatar-change-page').then((m) => m.AvatarChangePage),
-        'AvatarChangePage',
-        () => import('../modules/user/AvatarChange/avatar-change-binding').then((m) => m.AvatarChangerBinding),
-        { prefetch: false },
-      ),
+      ...lazyRoute(cold('AvatarChangePage'), 'AvatarChangePage', cold('AvatarChangerBinding'), { prefetch: false }),
     },
     {
       name: '/imageupload',
@@ -223,7 +191,7 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/dynamic',
-      page: lazyPage(() => import('../modules/user/dynamic/dynamic-page').then((m) => m.DynamicPage), 'DynamicPage', {
+      page: lazyPage(cold('DynamicPage'), 'DynamicPage', {
         prefetch: false,
       }),
     },
@@ -236,14 +204,9 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/fontchange',
-      ...lazyRoute(
-        () => import('../modules/user/setting/font/font-view').then((m) => m.FontViewPage),
-        'FontViewPage',
-        () => import('../modules/user/setting/font/font-binding').then((m) => m.FontBinding),
-        {
-          prefetch: false,
-        },
-      ),
+      ...lazyRoute(cold('FontViewPage'), 'FontViewPage', cold('FontBinding'), {
+        prefetch: false,
+      }),
     },
     {
       name: '/account_security',
@@ -263,19 +226,11 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/processFocus',
-      page: lazyPage(
-        () => import('../modules/brask/processfocus/process-focus-page').then((m) => m.ProcessFocusPage),
-        'ProcessFocusPage',
-        { prefetch: false },
-      ),
+      page: lazyPage(cold('ProcessFocusPage'), 'ProcessFocusPage', { prefetch: false }),
     },
     {
       name: '/Organizationdetails',
-      page: lazyPage(
-        () => import('../modules/brask/organization/organization-details-page').then((m) => m.OrganizationDetailsPage),
-        'OrganizationDetailsPage',
-        { prefetch: false },
-      ),
+      page: lazyPage(cold('OrganizationDetailsPage'), 'OrganizationDetailsPage', { prefetch: false }),
     },
     {
       name: '/topicDetail',
@@ -295,20 +250,13 @@ function buildRoutes(): RouteDef[] {
     },
     {
       name: '/personalDetail',
-      ...lazyRoute(
-        () => import('../modules/zpk/personal/personal-detail-page').then((m) => m.PersonalDetailPage),
-        'PersonalDetailPage',
-        () => import('../modules/zpk/personal/personal-detail-binding').then((m) => m.PersonalDetailBinding),
-        { prefetch: false },
-      ),
+      ...lazyRoute(cold('PersonalDetailPage'), 'PersonalDetailPage', cold('PersonalDetailBinding'), {
+        prefetch: false,
+      }),
     },
     {
       name: '/personalFollowerFans',
-      page: lazyPage(
-        () => import('../modules/zpk/personal/personal-follower-fans-page').then((m) => m.PersonalFollowerFansPage),
-        'PersonalFollowerFansPage',
-        { prefetch: false },
-      ),
+      page: lazyPage(cold('PersonalFollowerFansPage'), 'PersonalFollowerFansPage', { prefetch: false }),
     },
     // The feed blocks' list pages, pushed with the page to draw in their arguments.
     { name: PLAIN_PAGE_ROUTE, page: PlainPageHost },
