@@ -330,7 +330,19 @@ async function main() {
   const port = await freePort()
   const { stop, origin } = await serve(port)
   const executablePath = findChromium() ?? undefined
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  // The newspaper's pages come from the gateway, another site than the app: Chromium would run their frame in a
+  // renderer process of its own, which the CPU and network throttling (set on the app's page) do not reach, and
+  // the article would open at full speed. A phone's web view runs the page and its frames in one renderer: so
+  // does the bench, so that the frame is throttled like the app.
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-site-isolation-trials',
+      '--disable-features=IsolateOrigins,site-per-process',
+    ],
+  })
   try {
     // No splash advertisement for this client: the configuration comes without "adv".
     const control = await fetch(`${origin}/__control/overrides`, {
