@@ -19,6 +19,23 @@ const detail = `${top} [data-page="NewsDetails"]`
 const bar = `${detail} [data-bottom-bar]`
 const SHARE = 'com.tolvanet.news.morva/share'
 
+/** Starts recording the text of every toast as the page draws it; the returned function gives them in order. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toastTexts: string[] }).__toastTexts = seen
+    const boxes = new WeakSet<Element>()
+    new MutationObserver(() => {
+      for (const box of document.querySelectorAll('[data-overlay="toast"]')) {
+        if (boxes.has(box)) continue
+        boxes.add(box)
+        seen.push(box.textContent ?? '')
+      }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toastTexts?: string[] }).__toastTexts ?? [])
+}
+
 type Json = Record<string, unknown>
 type Received = { method: string; path: string; query: string; body: string }
 
@@ -223,6 +240,8 @@ test.describe('article detail', () => {
       userID: String(user.uid),
     })
     await expect(page.locator(`${detail} [data-testid="web-widget"]`)).toHaveAttribute('data-load-state', '2')
+    // The points toast stays 1.5 s: recorded as it is drawn, since the checks below can take longer on a busy machine.
+    const toastTexts = await recordToasts(page)
     await expect.poll(() => requestsTo(demo, '/appevent/integralEvent'), { timeout: 6000 }).toHaveLength(1)
     // The page loaded after the server sent it; the points came at least 2 s after that.
     const served = (await demo.requests()).filter((r) => r.path.endsWith('/app/html/new-article.html')).at(-1)
@@ -233,7 +252,7 @@ test.describe('article detail', () => {
       integralType: 3,
       eventObj: String(article.fileID),
     })
-    await expect(page.locator('[data-overlay="toast"]', { hasText: '阅读文章' })).toBeVisible()
+    await expect.poll(async () => (await toastTexts()).some((text) => text.includes('阅读文章'))).toBe(true)
     await settledShot(page, 'detail-read-points')
     // Once: with the page's clock well past the points timer, nothing more was sent.
     await page.clock.runFor(5000)
