@@ -1,12 +1,17 @@
 // Whether a finger is on the screen, followed from the document before anyone else sees a touch. A part of the
 // page that is replaced while a finger rests on it takes the rest of that touch with it (its moves and its end
 // no longer reach the lists around it), so code that swaps a view waits for the touch to end.
+import { useRef, useSyncExternalStore } from 'react'
 
 let touching = false
 const waiting: (() => void)[] = []
+const listeners = new Set<() => void>()
 
 function follow(event: TouchEvent): void {
-  touching = event.touches.length > 0
+  const now = event.touches.length > 0
+  const changed = now !== touching
+  touching = now
+  if (changed) for (const listener of [...listeners]) listener()
   if (!touching) for (const run of waiting.splice(0)) run()
 }
 
@@ -19,4 +24,24 @@ if (typeof document !== 'undefined') {
 export function afterTouches(run: () => void): void {
   if (touching) waiting.push(run)
   else run()
+}
+
+const isTouching = (): boolean => touching
+const subscribe = (listener: () => void): (() => void) => {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+const subscribeNone = (): (() => void) => () => {}
+
+/**
+ * `value` once the view it brings may be drawn: a value that arrives while a finger is on the screen, also one set
+ * just before a touch began and drawn only after it, is held back (null) until the touch ends. Once given out it
+ * stays given, whatever touches follow.
+ */
+export function useAfterTouches<T>(value: T | null): T | null {
+  const given = useRef(false)
+  // Only a component still holding its value back follows the touches.
+  const touchingNow = useSyncExternalStore(given.current ? subscribeNone : subscribe, isTouching, () => false)
+  if (!given.current && value !== null && !touchingNow) given.current = true
+  return given.current ? value : null
 }
