@@ -179,6 +179,8 @@ test.describe('article detail', () => {
     await openHome(page, demo, openApp)
     const row = page.locator(`${top} [data-item="LeftItemWidget"]`).first()
     await expect(row).toBeVisible({ timeout: 15_000 })
+    // The start's own late request (the device sign, asked for once the first screen is shown) is in before the tap.
+    await expect.poll(async () => (await requestsTo(demo, '/api/deviceSign')).length).toBe(1)
     await pageSettled(page)
     // Every request the app's window and its frames start from the tap on, as the browser starts them.
     const started: { method: string; type: string; url: string }[] = []
