@@ -215,16 +215,31 @@ describe('WebWidget', () => {
       expect(frame().getAttribute('src')).toMatch(/^https?:/)
     }
 
+    /** The gateway cannot be reached: the check of an unreported load fails as the browser's error page did. */
+    function gatewayUnreachable(): void {
+      vi.mocked(fetch).mockImplementation((_input, init) =>
+        init?.method === 'HEAD' ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(new Response('')),
+      )
+    }
+    const probes = () =>
+      vi
+        .mocked(fetch)
+        .mock.calls.filter(([input, init]) => init?.method === 'HEAD' && String(input).includes('new-article'))
+
     it("a gateway load without a bridge report (the browser's error page) shows the error view; retry keeps it until the page reports", async () => {
       await started(OWN)
+      gatewayUnreachable()
       fireEvent.load(frame())
       act(() => {
         vi.advanceTimersByTime(BRIDGE_LOAD_GRACE_MS - 1)
       })
+      await settle()
       expect(screen.queryByTestId('web-error')).toBeNull()
+      expect(probes()).toHaveLength(0)
       act(() => {
         vi.advanceTimersByTime(1)
       })
+      await settle()
       expect(screen.getByText('加载失败')).toBeTruthy()
       fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
       await settle()
@@ -232,7 +247,9 @@ describe('WebWidget', () => {
       act(() => {
         vi.advanceTimersByTime(BRIDGE_LOAD_GRACE_MS)
       })
+      await settle()
       expect(screen.getByText('加载失败')).toBeTruthy()
+      expect(probes()).toHaveLength(2)
       fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
       await settle()
       pageSays({ type: 'load', url: frame().getAttribute('src'), title: 't', status: 200 })
@@ -243,9 +260,20 @@ describe('WebWidget', () => {
       await settle()
       expect(screen.queryByTestId('web-error')).toBeNull()
       expect(screen.queryByTestId('web-cover')).toBeNull()
-      // The frame's own loads were the only requests for the page: no probe of it went out beside them.
-      const requested = vi.mocked(fetch).mock.calls.map(([input]) => String(input))
-      expect(requested.filter((address) => address.includes('new-article'))).toEqual([])
+      // The load that reported itself was not probed: only the two unreported loads were.
+      expect(probes()).toHaveLength(2)
+    })
+
+    it('a gateway answer that is no page (a picture, a file: no bridge report) still ends its load when the gateway answers', async () => {
+      await started(OWN)
+      fireEvent.load(frame())
+      act(() => {
+        vi.advanceTimersByTime(BRIDGE_LOAD_GRACE_MS)
+      })
+      await settle()
+      expect(probes()).toHaveLength(1)
+      expect(screen.queryByTestId('web-error')).toBeNull()
+      expect(screen.queryByTestId('web-cover')).toBeNull()
     })
 
     it.each([

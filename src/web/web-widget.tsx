@@ -25,10 +25,10 @@
  * - Any other page runs in a sandboxed frame with an opaque origin (`sandbox="allow-scripts allow-forms"`): no
  *   cookies of the app, no bridge, no full screen, and the app bar shows its host.
  * - A white cover hides the frame until the page was painted once; a failed main-frame load (a gateway load that
- *   brings no bridge report: the browser's own error page, as every HTML answer of the gateway carries the
- *   bridge), a newspaper page that answered with an HTTP failure (400 and above; the gateway answers an empty
+ *   brings no bridge report, as every HTML answer of the gateway carries the bridge, and whose address the gateway
+ *   does not answer: the browser's own error page), a newspaper page that answered with an HTTP failure (400 and above; the gateway answers an empty
  *   page with 502) and a load that has not stopped within `PAGE_LOAD_LIMIT_MS` show "加载失败" with "点击重试";
- *   no request besides the page's own finds this out. The configuration's grey mode turns every loaded page
+ *   a page that reports itself is found loaded without any request besides its own. The configuration's grey mode turns every loaded page
  *   grey; a video of the page in full screen allows the landscape orientations until it leaves full screen (or
  *   the widget goes).
  * - Zoom, text zoom, cache and storage keep the browser's own behaviour; a browser frame cannot change the user
@@ -132,6 +132,8 @@ export class IframeWebController implements WebViewController {
   private _onGateway = false
   private _loadSerial = 0
   private _reported = false
+  /** The address the frame was last told to load (the gateway's), for the check after a load without a report. */
+  private _framedUrl: string | null = null
   private _graceTimer: ReturnType<typeof setTimeout> | null = null
   private _limitTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -224,6 +226,7 @@ export class IframeWebController implements WebViewController {
     const frame = this._frame
     if (!frame) return
     const framed = framedUrl(url)
+    this._framedUrl = framed
     this._url = url
     this._title = null
     this._onGateway = isGatewayUrl(framed)
@@ -261,7 +264,9 @@ export class IframeWebController implements WebViewController {
   /**
    * The frame's own load event. A gateway page reports itself through the bridge; any other page is done. Every
    * HTML answer of the gateway carries the bridge, its own error pages too, so a gateway load that brings no
-   * report is the browser's error page: the gateway could not be reached (or refused to be framed).
+   * report is either the browser's error page (the gateway could not be reached) or an answer that is no page (a
+   * picture, a file opened by a plain link). Only then, and once, is the gateway asked whether it answers at all:
+   * a page that reports itself is never probed.
    */
   handleLoad(): void {
     if (!this._frame) return
@@ -278,9 +283,23 @@ export class IframeWebController implements WebViewController {
       this._graceTimer = null
       if (serial === this._loadSerial && !this._reported && this._frame) {
         this._reported = true
-        this._events.onError()
+        this._checkAnswered(this._framedUrl, serial)
       }
     }, BRIDGE_LOAD_GRACE_MS)
+  }
+
+  /** A load without a report: done when the gateway answers that address at all, else the error view. */
+  private _checkAnswered(url: string | null, serial: number): void {
+    const fail = () => {
+      if (serial === this._loadSerial && this._frame) this._events.onError()
+    }
+    if (url === null || typeof fetch !== 'function') {
+      fail()
+      return
+    }
+    fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(() => {
+      if (serial === this._loadSerial && this._frame) this._events.onLoadStop()
+    }, fail)
   }
 
   private _onBridgeLoad(message: { url: string; title: string; status: number }): void {
