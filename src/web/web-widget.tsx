@@ -24,13 +24,13 @@
  *   popups; it may go full screen.
  * - Any other page runs in a sandboxed frame with an opaque origin (`sandbox="allow-scripts allow-forms"`): no
  *   cookies of the app, no bridge, no full screen, and the app bar shows its host.
- * - A white cover hides the frame until the page was painted once; a failed main-frame load (a gateway load that
- *   brings no bridge report, as every HTML answer of the gateway carries the bridge, and whose address the gateway
- *   does not answer: the browser's own error page), a newspaper page that answered with an HTTP failure (400 and above; the gateway answers an empty
- *   page with 502) and a load that has not stopped within `PAGE_LOAD_LIMIT_MS` show "加载失败" with "点击重试";
- *   a page that reports itself is found loaded without any request besides its own. The configuration's grey mode turns every loaded page
- *   grey; a video of the page in full screen allows the landscape orientations until it leaves full screen (or
- *   the widget goes).
+ * - A white cover hides the frame until the page was painted once; a failed main-frame load (a gateway load that brings
+ *   no bridge report, as every HTML answer of the gateway carries the bridge, and whose address the gateway does not
+ *   answer: the browser's own error page), a newspaper page that answered with an HTTP failure (400 and above; the
+ *   gateway answers an empty page with 502) and a load that has not stopped within `PAGE_LOAD_LIMIT_MS` show "加载失败"
+ *   with "点击重试"; a page that reports itself is found loaded without any request besides its own. The configuration's
+ *   grey mode turns every loaded page grey; a video of the page in full screen allows the landscape orientations until
+ *   it leaves full screen (or the widget goes).
  * - Zoom, text zoom, cache and storage keep the browser's own behaviour; a browser frame cannot change the user
  *   agent, so the application name "ujq" is not sent.
  */
