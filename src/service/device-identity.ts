@@ -6,6 +6,22 @@
 class DeviceIdentityHolder {
   private _deviceId = ''
   private _deviceSign: string | null = null
+  private readonly _listeners: (() => void)[] = []
+
+  /** Registers what must follow each change of the id or the sign (the web pages' identity cookies). */
+  onChange(listener: () => void): void {
+    this._listeners.push(listener)
+  }
+
+  private _changed(): void {
+    for (const listener of this._listeners) {
+      try {
+        listener()
+      } catch {
+        // A listener that fails does not keep the others from hearing of the change.
+      }
+    }
+  }
 
   /** The push device token; '' while none has arrived. */
   get deviceId(): string {
@@ -25,6 +41,7 @@ class DeviceIdentityHolder {
     if (id === this._deviceId) return
     this._deviceId = id
     this._deviceSign = null
+    this._changed()
   }
 
   /**
@@ -34,8 +51,10 @@ class DeviceIdentityHolder {
    */
   acceptSign(id: string, sign: string | null): boolean {
     if (this._deviceId !== '' && this._deviceId !== id) return false
+    const changed = id !== this._deviceId || sign !== this._deviceSign
     this._deviceId = id
     this._deviceSign = sign
+    if (changed) this._changed()
     return true
   }
 }

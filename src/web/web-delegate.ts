@@ -24,7 +24,9 @@
  * The share sheet is not part of the web layer: the app installs it once with `WebDelegate.setShareSheet`.
  */
 
+import { reaction } from 'mobx'
 import { AppController } from '../app/app-controller'
+import { FirstScreen } from '../app/first-screen'
 import { container } from '../core/container'
 import { appNavigator } from '../core/navigator'
 import { Article } from '../entity/article'
@@ -36,7 +38,7 @@ import { ArticleDetailsRoute } from '../routes/article-details-route'
 import { DeviceIdentity } from '../service/device-identity'
 import { AppStorage } from '../storage/app-storage'
 import { NewListStorage } from '../storage/new-list-storage'
-import { webPageUrl } from '../utils/web-address'
+import { ARTICLE_PAGE_PATH, webPageUrl } from '../utils/web-address'
 import { checkShareData } from '../widgets/share-dialog'
 import { Toast } from '../widgets/toast'
 import { CookieManager } from './cookie-manager'
@@ -49,10 +51,37 @@ import { isTrustedUrl, originOf, trustedOrigins } from './trust'
 // A full clear of the web cookies (logout, account closing, clearing the cache) also clears the gateway's copies.
 CookieManager.shared.onRemoveAll(() => {
   void GatewayCookies.clear(IDENTITY_COOKIE_NAMES)
+  writeArticleCookiesAhead()
 })
 
 // From now on a tap that opens a page writes its cookies at once (see cookies-ahead.ts).
 CookiesAhead.install((address) => WebDelegate.writeCookies(address))
+
+let aheadScheduled = false
+let aheadWatching = false
+
+/**
+ * Writes the identity cookies of the article pages to the gateway ahead of the first tap, once the first screen
+ * is done, and again after each change of the reader or the device's identity: the frame of an article, which
+ * waits for its cookies, then finds nothing left to write and loads at once (the tap's own write sends nothing
+ * when nothing changed). The write waits for the end of the current task, so that a sign-out's clear of the
+ * gateway comes first and the device's cookies are written back after it.
+ */
+function writeArticleCookiesAhead(): void {
+  if (!aheadWatching || aheadScheduled) return
+  aheadScheduled = true
+  queueMicrotask(() => {
+    aheadScheduled = false
+    WebDelegate.writeCookies(webPageUrl(ARTICLE_PAGE_PATH))
+  })
+}
+
+FirstScreen.afterStart(() => {
+  aheadWatching = true
+  writeArticleCookiesAhead()
+  reaction(() => AppStorage.userRevision, writeArticleCookiesAhead)
+  DeviceIdentity.onChange(writeArticleCookiesAhead)
+})
 
 /** What the platform web view lets the delegate do with the page it shows. */
 export interface WebViewController {
