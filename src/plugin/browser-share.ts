@@ -1,3 +1,4 @@
+import { isWebAddress } from '../utils/web-address'
 import { PlatformException } from './host-errors'
 
 // The browser host's share: the Web Share API where the browser has it, else the clipboard.
@@ -7,15 +8,6 @@ function usable(value: unknown): string | null {
   if (typeof value !== 'string') return null
   const text = value.trim()
   return text === '' || text === 'null' ? null : text
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 export interface BrowserShareContent {

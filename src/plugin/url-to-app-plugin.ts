@@ -1,4 +1,5 @@
 import { appNavigator } from '../core/navigator'
+import { isWebAddress } from '../utils/web-address'
 import { HostBridge } from './host-bridge'
 import { TAEventPlugin } from './ta-event-plugin'
 
@@ -48,16 +49,6 @@ function liveIdOf(address: string): string {
   if (queryStart < 0) return ''
   const query = address.slice(queryStart + 1).split('#', 1)[0] ?? ''
   return new URLSearchParams(query).get('id') ?? ''
-}
-
-/** Only web pages open from a link: an address of another scheme (or none) opens nothing. */
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function reportOpened(articleId: number): void {

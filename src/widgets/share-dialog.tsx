@@ -3,7 +3,7 @@ import { container } from '../core/container'
 import { du } from '../core/design-units'
 import { ShareModel } from '../entity/share-model'
 import { SharePlugin } from '../plugin/share-plugin'
-import { webPageUrl } from '../utils/web-address'
+import { isWebAddress, webPageUrl } from '../utils/web-address'
 import { getBottomPopDialog } from './bottom-pop-dialog'
 import styles from './share-dialog.module.css'
 import { Toast } from './toast'
@@ -32,16 +32,6 @@ const DESIGN_WIDTH = 375
 
 const TEXT_KEYS = ['articleId', 'title', 'description', 'imgUrl', 'url', 'posterUrl'] as const
 const ADDRESS_KEYS = new Set<string>(['imgUrl', 'url', 'posterUrl'])
-
-/** True for an absolute http or https address. */
-export function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 /**
  * Reads share data that came from a web page or a caller: a JSON object (or its text) whose text fields become a

@@ -1,7 +1,8 @@
 import { useState } from 'react'
 import { ShareModel } from '../../entity/share-model'
+import { isWebAddress } from '../../utils/web-address'
 import { WebDelegate } from '../../web/web-delegate'
-import { checkShareData, isWebAddress, ShareDialog } from '../../widgets/share-dialog'
+import { checkShareData, ShareDialog } from '../../widgets/share-dialog'
 
 /** What the share step knows of the page besides the page's own share information. */
 export interface PageShareContext {
