@@ -131,9 +131,11 @@ describe('the browser share', () => {
     expect(writeText).not.toHaveBeenCalled()
   })
 
-  it('fails when the clipboard refuses the text', async () => {
+  it('fails when the clipboard refuses the text and no selection copy is there either', async () => {
     vi.stubGlobal('navigator', { clipboard: { writeText: async () => Promise.reject(new Error('denied')) } })
-    await expect(hostWithChannels().invoke(SHARE, 'share', shareOf(model))).rejects.toThrow('denied')
+    await expect(hostWithChannels().invoke(SHARE, 'share', shareOf(model))).rejects.toThrow(
+      'the clipboard cannot be written',
+    )
   })
 })
 

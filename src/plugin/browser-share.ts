@@ -1,3 +1,4 @@
+import { copyToClipboard } from '../utils/clipboard'
 import { isWebAddress } from '../utils/web-address'
 import { PlatformException } from './host-errors'
 
@@ -39,24 +40,8 @@ export function shareContentOf(args: unknown): BrowserShareContent {
 }
 
 async function copyText(text: string): Promise<void> {
-  const clipboard = globalThis.navigator?.clipboard
-  if (clipboard && typeof clipboard.writeText === 'function') {
-    await clipboard.writeText(text)
-    return
-  }
-  if (typeof document !== 'undefined') {
-    const area = document.createElement('textarea')
-    area.value = text
-    area.setAttribute('readonly', '')
-    area.style.position = 'fixed'
-    area.style.opacity = '0'
-    document.body.appendChild(area)
-    area.select()
-    const copied = document.execCommand('copy')
-    area.remove()
-    if (copied) return
-  }
-  throw new PlatformException('clipboard_unavailable', 'the clipboard cannot be written')
+  if (!(await copyToClipboard(text)))
+    throw new PlatformException('clipboard_unavailable', 'the clipboard cannot be written')
 }
 
 /** Shares through the Web Share API when the browser has it, else copies the address (or the text). */

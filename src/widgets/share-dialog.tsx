@@ -3,6 +3,7 @@ import { container } from '../core/container'
 import { du } from '../core/design-units'
 import { ShareModel } from '../entity/share-model'
 import { SharePlugin } from '../plugin/share-plugin'
+import { copyToClipboard } from '../utils/clipboard'
 import { isWebAddress, webPageUrl } from '../utils/web-address'
 import { getBottomPopDialog } from './bottom-pop-dialog'
 import styles from './share-dialog.module.css'
@@ -72,35 +73,6 @@ export function shareArticleId(model: ShareModel): number {
 /** The public page of an article: the configuration's web address, else the resource server's. */
 export function articleShareUrl(articleId: number, isMedia: boolean): string {
   return webPageUrl(`${isMedia ? '/media-article.html?id=' : '/news.html?id='}${articleId}`)
-}
-
-/** Puts a text on the clipboard; false when the browser lets nothing be written. */
-export async function copyToClipboard(text: string): Promise<boolean> {
-  try {
-    const clipboard = globalThis.navigator?.clipboard
-    if (clipboard && typeof clipboard.writeText === 'function') {
-      await clipboard.writeText(text)
-      return true
-    }
-  } catch {
-    // Denied: the selection copy below may still work.
-  }
-  if (typeof document === 'undefined') return false
-  const area = document.createElement('textarea')
-  area.value = text
-  area.setAttribute('readonly', '')
-  area.style.position = 'fixed'
-  area.style.opacity = '0'
-  document.body.appendChild(area)
-  area.select()
-  let copied = false
-  try {
-    copied = document.execCommand('copy')
-  } catch {
-    copied = false
-  }
-  area.remove()
-  return copied
 }
 
 function appController(): AppController | null {
