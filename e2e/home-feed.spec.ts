@@ -448,7 +448,16 @@ test.describe('channels of every shape', () => {
     // end again until the next page comes.
     const rowsAtEnd = () =>
       scrollToEndLess(list, 0).then(() => list.locator('[data-list="normal"]').getAttribute('data-rows'))
-    for (const count of [37, 57]) await expect.poll(rowsAtEnd).toBe(String(count + 1))
+    // Page after page, 20 rows each, up to the last (a page may follow the one before between two looks).
+    const seen: number[] = []
+    await expect
+      .poll(async () => {
+        const rows = Number(await rowsAtEnd())
+        if (seen.at(-1) !== rows) seen.push(rows)
+        return rows
+      })
+      .toBe(58)
+    expect(seen.every((rows) => rows % 20 === 18)).toBe(true)
     await expect.poll(() => scrollToEndLess(list, 0).then(() => footer(list).textContent())).toBe('没有更多数据')
     // The first block of rows is far above the screen now: it gives way to a space of its height.
     await expect(list.locator('[data-block="hidden"]')).not.toHaveCount(0)
