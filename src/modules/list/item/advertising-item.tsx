@@ -6,6 +6,7 @@ import { useSwiper } from '../../../widgets/lazy-swiper'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import styles from './advertising-item.module.css'
 import { blockKeys } from './block-keys'
+import { LoopingSlides } from './looping-slides'
 import { SMALL_SWIPER_AUTOPLAY_MS } from './special-banner-item'
 
 export const ADVERTISING_DEFAULT_TAG = '广告'
@@ -28,7 +29,6 @@ export function AdvertisingItem({ article, radius }: AdvertisingItemProps): Reac
   const ads = article.moduleList ?? []
   const Swiper = useSwiper()
   if (ads.length === 0) return null
-  const several = ads.length >= 2
   const keys = blockKeys(ads)
   const slide = (ad: Article, i: number) => (
     <button
@@ -50,22 +50,14 @@ export function AdvertisingItem({ article, radius }: AdvertisingItemProps): Reac
   )
   return (
     <div className={styles.adv} data-block="AdvertisingItem" data-count={ads.length}>
-      {Swiper ? (
-        <Swiper
-          className={styles.swiper}
-          loop={several}
-          autoplay={several}
-          autoplayInterval={SMALL_SWIPER_AUTOPLAY_MS}
-          indicator={() => null}
-        >
-          {ads.map((ad, i) => (
-            <Swiper.Item key={keys[i]}>{slide(ad, i)}</Swiper.Item>
-          ))}
-        </Swiper>
-      ) : (
-        // Until the swiper's code is there: the first slide, standing still.
-        <div className={styles.swiper}>{ads[0] && slide(ads[0], 0)}</div>
-      )}
+      <LoopingSlides
+        Swiper={Swiper}
+        className={styles.swiper}
+        items={ads}
+        keys={keys}
+        intervalMs={SMALL_SWIPER_AUTOPLAY_MS}
+        slide={slide}
+      />
     </div>
   )
 }

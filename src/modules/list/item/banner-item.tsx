@@ -6,6 +6,7 @@ import { useSwiper } from '../../../widgets/lazy-swiper'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import styles from './banner-item.module.css'
 import { blockKeys } from './block-keys'
+import { LoopingSlides } from './looping-slides'
 
 /** Time between two automatic pages of the banner. */
 export const BANNER_AUTOPLAY_MS = 5000
@@ -81,23 +82,15 @@ export function BannerItem({ articles, heightFactor, radius, onTap }: BannerItem
           borderRadius: corner,
         }}
       >
-        {Swiper ? (
-          <Swiper
-            className={styles.swiper}
-            loop={several}
-            autoplay={several}
-            autoplayInterval={BANNER_AUTOPLAY_MS}
-            indicator={() => null}
-            onIndexChange={onIndexChanged}
-          >
-            {articles.map((article, i) => (
-              <Swiper.Item key={keys[i]}>{slide(article, i)}</Swiper.Item>
-            ))}
-          </Swiper>
-        ) : (
-          // Until the swiper's code is there: the first slide, standing still.
-          <div className={styles.swiper}>{articles[0] && slide(articles[0], 0)}</div>
-        )}
+        <LoopingSlides
+          Swiper={Swiper}
+          className={styles.swiper}
+          items={articles}
+          keys={keys}
+          intervalMs={BANNER_AUTOPLAY_MS}
+          slide={slide}
+          onIndexChange={onIndexChanged}
+        />
         {Swiper && several && (
           <div className={styles.indicator} data-part="indicator">
             {keys.map((key, i) => (

@@ -3,6 +3,7 @@ import type { Article } from '../../../entity/article'
 import { useSwiper } from '../../../widgets/lazy-swiper'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
 import { blockKeys } from './block-keys'
+import { LoopingSlides } from './looping-slides'
 import { ManagerPush } from './manager-push'
 import styles from './special-banner-item.module.css'
 
@@ -19,7 +20,6 @@ export interface SpecialBannerItemProps {
 export function SpecialBannerItem({ articles, radius }: SpecialBannerItemProps): ReactElement | null {
   const Swiper = useSwiper()
   if (articles.length === 0) return null
-  const several = articles.length >= 2
   const keys = blockKeys(articles)
   const slide = (article: Article, i: number) => (
     <button
@@ -34,22 +34,14 @@ export function SpecialBannerItem({ articles, radius }: SpecialBannerItemProps):
   )
   return (
     <div className={styles.special} data-block="SpecialBannerItem" data-count={articles.length}>
-      {Swiper ? (
-        <Swiper
-          className={styles.swiper}
-          loop={several}
-          autoplay={several}
-          autoplayInterval={SMALL_SWIPER_AUTOPLAY_MS}
-          indicator={() => null}
-        >
-          {articles.map((article, i) => (
-            <Swiper.Item key={keys[i]}>{slide(article, i)}</Swiper.Item>
-          ))}
-        </Swiper>
-      ) : (
-        // Until the swiper's code is there: the first slide, standing still.
-        <div className={styles.swiper}>{articles[0] && slide(articles[0], 0)}</div>
-      )}
+      <LoopingSlides
+        Swiper={Swiper}
+        className={styles.swiper}
+        items={articles}
+        keys={keys}
+        intervalMs={SMALL_SWIPER_AUTOPLAY_MS}
+        slide={slide}
+      />
     </div>
   )
 }
