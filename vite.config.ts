@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
-import { relative } from 'node:path'
+import { relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, minify, type Plugin } from 'vite'
 import { demoMiddleware } from './server/middleware.ts'
+import { precompressedAssets, writeCompressedCopies } from './server/precompressed.ts'
 
 // The app's own server, mounted into both the dev and the preview server: the security headers, the resource
 // gateway (the newspaper's pages on a host name of their own) and the demo server that answers the API and
@@ -20,6 +21,19 @@ function demoServer(): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use(demoMiddleware({ control }))
+      server.middlewares.use(precompressedAssets(resolve(server.config.root, server.config.build.outDir)))
+    },
+  }
+}
+
+// Each built script and style sheet gets a Brotli copy beside it, which the app's server sends to browsers that
+// accept it (server/precompressed.ts).
+function compressedCopies(): Plugin {
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    async writeBundle(options) {
+      if (options.dir) await writeCompressedCopies(options.dir)
     },
   }
 }
@@ -92,7 +106,7 @@ function shortClassNames(): (name: string, file: string) => string {
 }
 
 export default defineConfig({
-  plugins: [react(), demoServer(), earlyStart(), antdMobileRender()],
+  plugins: [react(), demoServer(), earlyStart(), antdMobileRender(), compressedCopies()],
   css: process.env.VITE_TEST_HOOKS === '1' ? {} : { modules: { generateScopedName: shortClassNames() } },
   // The app's server answers no other origin's scripts (the gateway answers the app alone, by itself).
   server: { cors: false },
