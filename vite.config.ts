@@ -26,6 +26,36 @@ function demoServer(): Plugin {
   }
 }
 
+// Nearly all functions of the first download are called at the start. The entry chunk's first line asks the
+// engine to compile them all while the file streams in, instead of one by one on the main thread when each is
+// first called. It must be the file's very first line, so it is added after everything else has written the chunk.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+function compileHint(): Plugin {
+  return {
+    name: 'compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = COMPILE_ALL_HINT + chunk.code
+          // The source map's lines move down by one (the map file is written from its own asset when there is one).
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            parsed.mappings = `;${parsed.mappings}`
+            map.source = JSON.stringify(parsed)
+          } else if (chunk.map) {
+            chunk.map.mappings = `;${chunk.map.mappings}`
+          }
+        }
+      },
+    },
+  }
+}
+
 // Each built script and style sheet gets a Brotli copy beside it, which the app's server sends to browsers that
 // accept it (server/precompressed.ts).
 function compressedCopies(): Plugin {
@@ -106,7 +136,7 @@ function shortClassNames(): (name: string, file: string) => string {
 }
 
 export default defineConfig({
-  plugins: [react(), demoServer(), earlyStart(), antdMobileRender(), compressedCopies()],
+  plugins: [react(), demoServer(), earlyStart(), antdMobileRender(), compileHint(), compressedCopies()],
   css: process.env.VITE_TEST_HOOKS === '1' ? {} : { modules: { generateScopedName: shortClassNames() } },
   // The app's server answers no other origin's scripts (the gateway answers the app alone, by itself).
   server: { cors: false },

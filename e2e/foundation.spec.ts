@@ -59,6 +59,22 @@ test.describe('start-up', () => {
     expect(await page.title()).toBe('晨岚新闻')
   })
 
+  test('the first download is sent Brotli-compressed and asks for its functions to be compiled as it streams', async ({
+    page,
+    openApp,
+  }) => {
+    const entry = page.waitForResponse((r) => /\/assets\/index-[^/]*\.js$/.test(new URL(r.url()).pathname))
+    await openApp()
+    const answer = await entry
+    expect((await answer.allHeaders())['content-encoding']).toBe('br')
+    // The engine reads the hint only as the file's very first line.
+    expect((await answer.text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
+    // A client without Brotli still gets the file, compressed as before.
+    const plain = await page.request.get(new URL(answer.url()).pathname, { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(plain.headers()['content-encoding']).toBe('gzip')
+    expect(await plain.text()).toBe(await answer.text())
+  })
+
   test('keeps an unreadable stored container aside and still starts', async ({ page, openApp }) => {
     await openApp({ storage: { app_storage: '{"app_conig": ', news_storage: { ok: 1 } } })
     // The unreadable container held the consent too: the start asks for it again.
