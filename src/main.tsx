@@ -1,4 +1,5 @@
 import { unstableSetRender } from 'antd-mobile'
+import { flushSync } from 'react-dom'
 import { createRoot, type Root } from 'react-dom/client'
 import { MyApp } from './app/app-root'
 import { initServices } from './app/init-services'
@@ -54,7 +55,9 @@ async function main(): Promise<void> {
   startTrace.push('root')
   const root = createRoot(rootElement)
   onAppEnd(() => root.unmount())
-  root.render(<MyApp />)
+  // Drawn at once, with its effects, in this task: the first page's controller then waits only for the coming
+  // frame, and the frame that builds the next page has no effects of this render left to run first.
+  flushSync(() => root.render(<MyApp />))
   try {
     await SystemChrome.setEdgeToEdge()
     await SystemChrome.setOverlayStyle()
