@@ -51,6 +51,8 @@ async function main(): Promise<void> {
     console.error('[main] storage failed to open', error)
   }
   if (TEST_HOOKS) (await import('./app/test-hooks')).exposeTestHooks()
+  // The font is loaded by now (index.html laid its text out while this code was loading).
+  document.getElementById('font-warm')?.remove()
   const rootElement = document.getElementById('root') as HTMLElement
   startTrace.push('root')
   const root = createRoot(rootElement)
