@@ -181,11 +181,24 @@ test.describe('article detail', () => {
     await expect(row).toBeVisible({ timeout: 15_000 })
     // The start's own late request (the device sign, asked for once the first screen is shown) is in before the tap.
     await expect.poll(async () => (await requestsTo(demo, '/api/deviceSign')).length).toBe(1)
+    // The article page's code comes a little after the start, and its bottom bar's pictures with it.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes('ic_details_comment')),
+        ),
+      )
+      .toBe(true)
     await pageSettled(page)
     // Every request the app's window and its frames start from the tap on, as the browser starts them.
-    const started: { method: string; type: string; url: string }[] = []
+    const started: { method: string; type: string; url: string; app: boolean }[] = []
     page.on('request', (request) =>
-      started.push({ method: request.method(), type: request.resourceType(), url: request.url() }),
+      started.push({
+        method: request.method(),
+        type: request.resourceType(),
+        url: request.url(),
+        app: request.frame() === page.mainFrame(),
+      }),
     )
     const tappedAt = Date.now()
     await row.tap()
@@ -199,6 +212,8 @@ test.describe('article detail', () => {
     const pageRequests = started.filter((r) => r.url.includes('/app/html/new-article.html'))
     expect(pageRequests.map(({ method, type }) => ({ method, type }))).toEqual([{ method: 'GET', type: 'document' }])
     expect(started.filter((r) => r.method === 'HEAD')).toEqual([])
+    // The article page's code and its bar's pictures came before: the tap loads none of them.
+    expect(started.filter((r) => r.app && /details/.test(new URL(r.url).pathname)).map((r) => r.url)).toEqual([])
     // The server saw the same: one GET of the page, and of the API the article's own three requests.
     const received = (await demo.requests()).filter((r) => r.at >= tappedAt)
     expect(

@@ -15,6 +15,8 @@ const written = new Set<string>()
 /** What the writes sent so far leave on the gateway: a cookie's value, or null for one that was deleted. */
 const held = new Map<string, string | null>()
 let chain: Promise<void> = Promise.resolve()
+/** Writes sent or queued and not yet answered. */
+let inFlight = 0
 
 /** Sends one write; true when the gateway took it. */
 function send(set: Record<string, string>, remove: string[]): Promise<boolean> {
@@ -47,9 +49,11 @@ function enqueue(set: Record<string, string>, remove: string[]): Promise<void> {
     held.set(name, value)
   }
   for (const name of remove) held.set(name, null)
+  inFlight += 1
   chain = chain
     .then(() => send(set, remove))
     .then((ok) => {
+      inFlight = Math.max(0, inFlight - 1)
       if (ok) return
       // Unknown again, unless a later write has changed it meanwhile.
       for (const [name, value] of Object.entries(set)) if (held.get(name) === value) held.delete(name)
@@ -84,10 +88,16 @@ export const GatewayCookies = {
     return chain
   },
 
+  /** True when no write is waiting for its answer: what `settled` waits for is already done. */
+  idle(): boolean {
+    return inFlight === 0
+  },
+
   /** Forgets what the gateway holds (tests). */
   resetForTest(): void {
     written.clear()
     held.clear()
     chain = Promise.resolve()
+    inFlight = 0
   },
 }

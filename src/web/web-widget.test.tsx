@@ -114,6 +114,81 @@ describe('WebWidget', () => {
     })
   })
 
+  describe('the first load', () => {
+    /** How often the frame was taken out of the page while `run` went on. */
+    async function frameRemovals(run: () => Promise<void>): Promise<number> {
+      let removed = 0
+      const observer = new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.removedNodes) if (node.nodeName === 'IFRAME') removed += 1
+      })
+      observer.observe(document.body, { subtree: true, childList: true })
+      await run()
+      await Promise.resolve()
+      observer.disconnect()
+      return removed
+    }
+
+    it('with the cookies already on the gateway, the frame comes into the page with its address and is watched as any load', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        CookiesAhead.write(OWN)
+        await settle()
+        let srcAtInsertion: string | null = null
+        const removed = await frameRemovals(async () => {
+          render(<WebWidget url={OWN} delegate={new WebDelegate({ articleID: 5 })} />)
+          srcAtInsertion = frame().getAttribute('src')
+          await settle()
+        })
+        expect(srcAtInsertion).toMatch(new RegExp(`^${GATEWAY}/h5//app/html/new-article\\.html\\?id=5&t=\\d{13}$`))
+        // Not emptied and put back to load it a second time.
+        expect(removed).toBe(0)
+        expect(frame().getAttribute('src')).toBe(srcAtInsertion)
+        expect(frame().getAttribute('sandbox')).toBe(NEWSPAPER_SANDBOX)
+        // The load it started itself still has its limit.
+        act(() => {
+          vi.advanceTimersByTime(PAGE_LOAD_LIMIT_MS)
+        })
+        expect(screen.getByText('加载失败')).toBeTruthy()
+        expect(frame().getAttribute('src')).toBe('about:blank')
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('with the cookies already on the gateway, the page that reports itself is shown', async () => {
+      CookiesAhead.write(OWN)
+      await settle()
+      const titles: string[] = []
+      render(<WebWidget url={OWN} delegate={new WebDelegate({ articleID: 5, titleCallback: (t) => titles.push(t) })} />)
+      await settle()
+      pageSays({ type: 'load', url: frame().getAttribute('src'), title: '本地新闻', status: 200 })
+      await settle()
+      expect(screen.queryByTestId('web-cover')).toBeNull()
+      expect(titles).toEqual(['本地新闻'])
+    })
+
+    it('while a cookie write waits for its answer, the frame starts empty and loads once it is answered', async () => {
+      let answer: () => void = () => {}
+      vi.mocked(fetch).mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve(new Response(''))
+          }),
+      )
+      const removed = await frameRemovals(async () => {
+        render(<WebWidget url={OWN} delegate={new WebDelegate({ articleID: 5 })} />)
+        await settle()
+        expect(frame().getAttribute('src')).toBeNull()
+        answer()
+        await settle()
+      })
+      expect(frame().getAttribute('src')).toMatch(/new-article\.html\?id=5&t=\d{13}$/)
+      // Loaded in a fresh browsing context (taken out and put back in place), as every load the app starts.
+      expect(removed).toBe(1)
+    })
+  })
+
   it('asks the page only for the named page functions, and gets their result', async () => {
     const delegate = new WebDelegate({ articleID: 5 })
     render(<WebWidget url={OWN} delegate={delegate} />)

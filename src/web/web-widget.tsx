@@ -34,7 +34,7 @@
  * - Zoom, text zoom, cache and storage keep the browser's own behaviour; a browser frame cannot change the user
  *   agent, so the application name "ujq" is not sent.
  */
-import { type ReactElement, useEffect, useRef, useState } from 'react'
+import { type ReactElement, useLayoutEffect, useRef, useState } from 'react'
 import { HostBridge } from '../plugin/host-bridge'
 import { SYSTEM_CHROME_CHANNEL } from '../plugin/system-chrome'
 import { AppStorage } from '../storage/app-storage'
@@ -170,6 +170,14 @@ export class IframeWebController implements WebViewController {
     if (this._url !== null) this._load(this._url, false)
   }
 
+  /**
+   * Takes over the first load that the frame started itself, from the address it was put into the page with
+   * (`framedUrl` of the initial address, under the sandbox that fits it): from here on it is watched as any load.
+   */
+  adoptStarted(): void {
+    if (this._url !== null) this._load(this._url, false, false)
+  }
+
   /** Whether the page shown runs the bridge (a newspaper page of the gateway). */
   isBridged(): boolean {
     return this._onGateway
@@ -221,8 +229,11 @@ export class IframeWebController implements WebViewController {
     this._load(web.href, true)
   }
 
-  /** Loads a public address in the frame with the sandbox that fits it. */
-  private _load(url: string, announce: boolean): void {
+  /**
+   * Loads a public address in the frame with the sandbox that fits it; with `navigate` false the frame is already
+   * loading it (its first page, given with the frame itself).
+   */
+  private _load(url: string, announce: boolean, navigate = true): void {
     const frame = this._frame
     if (!frame) return
     const framed = framedUrl(url)
@@ -231,15 +242,17 @@ export class IframeWebController implements WebViewController {
     this._title = null
     this._onGateway = isGatewayUrl(framed)
     this._reported = false
-    frame.setAttribute('sandbox', this._onGateway ? NEWSPAPER_SANDBOX : OUTSIDE_SANDBOX)
-    frame.setAttribute('allow', this._onGateway ? NEWSPAPER_ALLOW : OUTSIDE_ALLOW)
-    if (this._onGateway) frame.setAttribute('allowfullscreen', '')
-    else frame.removeAttribute('allowfullscreen')
+    if (navigate) {
+      frame.setAttribute('sandbox', this._onGateway ? NEWSPAPER_SANDBOX : OUTSIDE_SANDBOX)
+      frame.setAttribute('allow', this._onGateway ? NEWSPAPER_ALLOW : OUTSIDE_ALLOW)
+      if (this._onGateway) frame.setAttribute('allowfullscreen', '')
+      else frame.removeAttribute('allowfullscreen')
+    }
     if (announce) this._events.onLoadStart(url)
     const serial = ++this._loadSerial
     this._startLimit(serial)
     // In a fresh browsing context: a load the app starts never adds an entry to the browser's history.
-    loadFrameUrl(frame, framed)
+    if (navigate) loadFrameUrl(frame, framed)
   }
 
   /** A load that has not stopped within the limit is stopped (the frame is emptied) and shows the error view. */
@@ -342,6 +355,13 @@ export function WebWidget({ url, showLoading = false, delegate }: WebWidgetProps
   const [initialRequest] = useState(() => delegate.addTimeParam(url))
   const [initialSandbox] = useState(() => sandboxFor(initialRequest))
   const [initialAllow] = useState(() => (initialSandbox === NEWSPAPER_SANDBOX ? NEWSPAPER_ALLOW : OUTSIDE_ALLOW))
+  // When no cookie write is waiting for the gateway's answer (the usual case: they were written ahead, and this
+  // render's own write found nothing to change), the frame is put into the page with its first address: its
+  // request leaves as the page is inserted, in the task of the tap that opened it, and the frame is not built a
+  // second time. Otherwise it starts empty and loads once the cookies are written.
+  const [initialSrc] = useState(() =>
+    parseWebUrl(initialRequest) !== null && GatewayCookies.idle() ? framedUrl(initialRequest) : undefined,
+  )
   const [loadState, setLoadState] = useState<number>(LoadState.initial)
   const [pageVisible, setPageVisible] = useState(false)
   const [grayFrame, setGrayFrame] = useState(false)
@@ -381,8 +401,9 @@ export function WebWidget({ url, showLoading = false, delegate }: WebWidgetProps
       }),
   )
 
+  // In the commit that puts the frame into the page, before any event of its load can come.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the frame is created once; later addresses do not reload it
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true
     const frame = frameRef.current
     if (frame) {
@@ -395,6 +416,8 @@ export function WebWidget({ url, showLoading = false, delegate }: WebWidgetProps
         // Only http(s) pages are loaded; anything else fails at once.
         hasError.current = true
         setLoadState(LoadState.stopped)
+      } else if (initialSrc !== undefined && frame.getAttribute('src') === initialSrc) {
+        controller.adoptStarted()
       } else {
         // The identity cookies reach the gateway before the page's first request (or the page loads without them
         // when the gateway does not answer in time).
@@ -451,6 +474,7 @@ export function WebWidget({ url, showLoading = false, delegate }: WebWidgetProps
         className={styles.frame}
         style={grayFrame ? { filter: 'grayscale(100%)' } : undefined}
         title="web"
+        src={initialSrc}
         sandbox={initialSandbox}
         allow={initialAllow}
         allowFullScreen={initialSandbox === NEWSPAPER_SANDBOX}

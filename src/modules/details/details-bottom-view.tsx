@@ -10,6 +10,20 @@ export const COLLECT_ICON = '/assets/icons/ic_details_collect.png'
 export const COLLECT_SELECTED_ICON = '/assets/icons/ic_details_collect_select.png'
 export const COMMENT_ICON = '/assets/icons/ic_details_comment.png'
 
+/**
+ * The bar's pictures are fetched with the bar's code (which comes a little after the start, with the article
+ * page's), and kept: the bar of the article a tap opens finds them in the page's own store of pictures, so the tap
+ * loads nothing but the article.
+ */
+export const preloadedIcons: readonly HTMLImageElement[] =
+  typeof Image === 'undefined'
+    ? []
+    : [COLLECT_ICON, COLLECT_SELECTED_ICON, COMMENT_ICON].map((src) => {
+        const image = new Image()
+        image.src = src
+        return image
+      })
+
 /** What a comment callback may answer: `{ sent: true }` closes the sheet and clears its text. */
 export type CommentResult = { sent: boolean } | undefined
 
