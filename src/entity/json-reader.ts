@@ -375,7 +375,10 @@ export function decodeModel<T, Skip extends keyof T = never>(
   target: T,
   table: FieldTable<T, Skip>,
 ): T {
-  return Object.assign(target as object, decodeFields(json, model, table)) as T
+  if (!isJsonObject(json)) throw new JsonFormatException(model, '', `expected an object, got ${kindOf(json)}`)
+  // Straight into the new record, whose fields all exist already (no record of the values to copy over).
+  readFields(json, model, fieldsOf(table), target as object)
+  return target
 }
 
 /** `toJson` of a model: the table's keys in the table's order, by each codec's writing rule. */
