@@ -48,12 +48,31 @@ const advance = (ms: number) =>
   })
 
 describe('VerticalMarqueeWidget', () => {
-  it('has a copy of the first item after the last', () => {
+  const drawn = (container: HTMLElement) =>
+    Array.from(container.querySelectorAll<HTMLElement>('[data-vertical-page]'), (p) => p.textContent)
+
+  it('draws the item shown and the next until it first moves; then every item and a copy of the first after the last', () => {
     const { container } = show(3)
+    expect(drawn(container)).toEqual(['第一条', '第二条'])
+    advance(5000)
+    expect(drawn(container)).toEqual(['第一条', '第二条', '第三条', '第一条'])
     const pages = Array.from(container.querySelectorAll<HTMLElement>('[data-vertical-page]'))
-    expect(pages.map((p) => p.textContent)).toEqual(['第一条', '第二条', '第三条', '第一条'])
     expect(pages[3]?.getAttribute('aria-hidden')).toBe('true')
     expect(screen.getAllByText('第一条')).toHaveLength(2)
+  })
+
+  it.each([
+    ['one item: it and its copy', 1, ['第一条', '第一条']],
+    ['two items: both and the copy', 2, ['第一条', '第二条', '第一条']],
+  ])('before it moves, %s', (_name, count, expected) => {
+    const { container } = show(count)
+    expect(drawn(container)).toEqual(expected)
+  })
+
+  it('a touch draws every item at once (a drag may go on from there)', () => {
+    const { container, track } = show(3)
+    fireEvent.pointerDown(track.parentElement as HTMLElement, { pointerId: 1, isPrimary: true, clientY: 200 })
+    expect(drawn(container)).toEqual(['第一条', '第二条', '第三条', '第一条'])
   })
 
   it('with 3 items shows items 1, 2 and the copy after 5, 10 and 15 s; at 20 s jumps back unseen and slides to 1', () => {

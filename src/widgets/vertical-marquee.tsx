@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent, type ReactNode, type RefObject, useEffect, useRef } from 'react'
+import { type MouseEvent, type PointerEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react'
 import { ListHandOff, verticalScroller } from './list-hand-off'
 import styles from './vertical-marquee.module.css'
 
@@ -68,6 +68,13 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
   const suppressClick = useRef(false)
   const stopGlide = useRef<() => void>(() => {})
   const items = Math.max(0, Math.floor(count))
+  // Until the pager first moves (its first step or a touch) only the item shown and the next one are drawn: the
+  // later ones cannot be seen before, and a list's first screen would lay them all out for nothing.
+  const [allDrawn, setAllDrawn] = useState(false)
+  const drawAll = useRef(() => {})
+  drawAll.current = () => {
+    if (!allDrawn) setAllDrawn(true)
+  }
 
   // A glide of the list belongs to the pager that started it.
   useEffect(() => () => stopGlide.current(), [])
@@ -79,6 +86,7 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
     if (items === 0) return
     const timer = setInterval(() => {
       const track = trackRef.current
+      drawAll.current()
       if (!track || drag.current?.dragging) return
       let p = Math.round(page.current)
       if (p >= items) {
@@ -96,6 +104,7 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary) return
+    drawAll.current()
     const track = trackRef.current
     // Where the track is right now (it may be in the middle of a slide), so a drag starts from what is seen.
     const height = event.currentTarget.offsetHeight
@@ -151,18 +160,22 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
   }
 
   const pages: ReactNode[] = []
-  for (let i = 0; i < items; i++) {
+  const drawn = allDrawn ? items : Math.min(items, 2)
+  for (let i = 0; i < drawn; i++) {
     pages.push(
       <div key={i} className={styles.page} data-vertical-page={i}>
         {itemBuilder(i)}
       </div>,
     )
   }
-  pages.push(
-    <div key="copy" className={styles.page} data-vertical-page="copy" aria-hidden="true" inert>
-      {itemBuilder(0)}
-    </div>,
-  )
+  // The copy follows the last item (with one item it is the next one).
+  if (drawn === items) {
+    pages.push(
+      <div key="copy" className={styles.page} data-vertical-page="copy" aria-hidden="true" inert>
+        {itemBuilder(0)}
+      </div>,
+    )
+  }
 
   return (
     <div
@@ -174,7 +187,8 @@ export function VerticalMarqueeWidget({ count, itemBuilder, seconds }: VerticalM
       onPointerCancel={onPointerEnd}
       onClickCapture={onClickCapture}
     >
-      <div ref={trackRef} className={styles.track} style={{ transform: `translateY(${-page.current * 100}%)` }}>
+      {/* The track starts on the first item; from then on only placeTrack moves it (a render leaves it where it is). */}
+      <div ref={trackRef} className={styles.track} style={{ transform: 'translateY(0%)' }}>
         {pages}
       </div>
     </div>

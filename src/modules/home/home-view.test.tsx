@@ -106,16 +106,13 @@ describe('home view', () => {
     vi.useFakeTimers()
     await renderHome(HOME_CONFIG, ['甲', '乙', '丙'])
     const hint = document.querySelector('[data-search-hint]') as HTMLElement
-    expect(Array.from(hint.querySelectorAll('[data-vertical-page]')).map((p) => p.textContent)).toEqual([
-      '甲',
-      '乙',
-      '丙',
-      '甲',
-    ])
+    const titles = () => Array.from(hint.querySelectorAll('[data-vertical-page]')).map((p) => p.textContent)
     const seen = [hintPage()]
     for (let i = 0; i < 5; i++) {
       act(() => vi.advanceTimersByTime(5000))
       seen.push(hintPage())
+      // From the first step on every title is drawn, and a copy of the first after the last.
+      expect(titles()).toEqual(['甲', '乙', '丙', '甲'])
     }
     // 0, 1, 2, the copy of 0, then from page 0 on to 1 and 2 again.
     expect(seen).toEqual([0, 1, 2, 3, 1, 2])

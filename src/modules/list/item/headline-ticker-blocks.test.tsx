@@ -75,6 +75,10 @@ describe('ImportantNews', () => {
   it('one title per step of 5 s; a tap on an item opens its article', () => {
     const list = articles(3)
     const { container } = render(<ImportantNews articles={list} title="要闻" />)
+    // The later titles are drawn from the ticker's first step on.
+    act(() => {
+      vi.advanceTimersByTime(5000)
+    })
     const items = container.querySelectorAll<HTMLElement>('[data-item]')
     expect(Array.from(items, (el) => el.textContent).slice(0, 3)).toEqual(['标题1', '标题2', '标题3'])
     fireEvent.click(items[2] as HTMLElement)
