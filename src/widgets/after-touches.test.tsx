@@ -50,6 +50,23 @@ describe('a value that swaps a view in', () => {
     expect(container.textContent).toBe('swiper')
   })
 
+  it('once given out, is not drawn again by a touch, the first one included', () => {
+    let renders = 0
+    function Counted({ value }: { value: string | null }) {
+      renders += 1
+      return <span>{useAfterTouches(value) ?? 'held'}</span>
+    }
+    const { container } = render(<Counted value="swiper" />)
+    const drawn = renders
+    act(() => {
+      touch('touchstart', 1)
+      touch('touchend', 0)
+      touch('touchstart', 1)
+    })
+    expect(renders).toBe(drawn)
+    expect(container.textContent).toBe('swiper')
+  })
+
   it('once given out, stays through later touches', () => {
     const { container, rerender } = render(<Shows value="swiper" />)
     act(() => touch('touchstart', 1))

@@ -1,7 +1,7 @@
 // Whether a finger is on the screen, followed from the document before anyone else sees a touch. A part of the
 // page that is replaced while a finger rests on it takes the rest of that touch with it (its moves and its end
 // no longer reach the lists around it), so code that swaps a view waits for the touch to end.
-import { useRef, useSyncExternalStore } from 'react'
+import { useRef, useState, useSyncExternalStore } from 'react'
 
 let touching = false
 const waiting: (() => void)[] = []
@@ -31,7 +31,6 @@ const subscribe = (listener: () => void): (() => void) => {
   listeners.add(listener)
   return () => listeners.delete(listener)
 }
-const subscribeNone = (): (() => void) => () => {}
 
 /**
  * `value` once the view it brings may be drawn: a value that arrives while a finger is on the screen, also one set
@@ -40,8 +39,16 @@ const subscribeNone = (): (() => void) => () => {}
  */
 export function useAfterTouches<T>(value: T | null): T | null {
   const given = useRef(false)
-  // Only a component still holding its value back follows the touches.
-  const touchingNow = useSyncExternalStore(given.current ? subscribeNone : subscribe, isTouching, () => false)
+  // Only a component still holding its value back follows the touches: once it has given it out, a touch does not
+  // draw it again (not even the first one, which comes before any later render could let go of the touches).
+  const [subscribeHere] = useState(
+    () =>
+      (listener: () => void): (() => void) =>
+        subscribe(() => {
+          if (!given.current) listener()
+        }),
+  )
+  const touchingNow = useSyncExternalStore(subscribeHere, isTouching, () => false)
   if (!given.current && value !== null && !touchingNow) given.current = true
   return given.current ? value : null
 }
