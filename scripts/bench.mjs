@@ -15,7 +15,8 @@
 //                       from the end of a swipe to the next video playing, over a run through 20 videos
 //   max_media_elements  the most media elements that existed at once during that run
 // Each figure is printed on a line of its own as "name: value". BENCH_ONLY=video runs the video run alone (and
-// prints only its two figures), for work on the pager.
+// prints only its two figures), for work on the pager; BENCH_ONLY=scroll runs the scroll alone BENCH_RUNS times
+// (each after a cold start of its own) and prints the medians of its two figures, for work on the feed's frames.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
@@ -325,6 +326,26 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+/** One cold start, settled, then five pages of the headline feed: the long tasks of that scroll. */
+async function scrollRun(browser, origin) {
+  const last = await appRun(browser, origin)
+  const { page, cdp } = last
+  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
+  const scroll = await scrollPages(page, PAGES)
+  log(`scrolled ${scroll.rows} rows in ${((scroll.end - scroll.start) / 1000).toFixed(1)} s`)
+  await page.waitForTimeout(500)
+  const tasks = await page.evaluate(
+    ({ start, end }) =>
+      window.__bench.longTasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration),
+    scroll,
+  )
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = await cdp.send('Runtime.getHeapUsage')
+  await last.context.close()
+  return { tasks, domNodes, heap }
+}
+
 async function main() {
   build()
   const port = await freePort()
@@ -359,7 +380,21 @@ async function main() {
       process.stdout.write(`max_media_elements: ${video.maxMedia}\n`)
       return
     }
-    if (ONLY !== '') throw new Error(`BENCH_ONLY=${ONLY}: only "video" can run alone`)
+    if (ONLY === 'scroll') {
+      // The scroll alone, BENCH_RUNS times (each a cold start of its own), for comparing scroll changes.
+      const longest = []
+      const counts = []
+      for (let run = 0; run < RUNS; run += 1) {
+        const { tasks } = await scrollRun(browser, origin)
+        longest.push(Math.max(0, ...tasks))
+        counts.push(tasks.length)
+        log(`scroll run ${run + 1}: longest ${longest.at(-1).toFixed(0)} ms, ${tasks.length} long tasks`)
+      }
+      process.stdout.write(`longest_task_ms: ${median(longest).toFixed(0)}\n`)
+      process.stdout.write(`scroll_long_tasks: ${median(counts)}\n`)
+      return
+    }
+    if (ONLY !== '') throw new Error(`BENCH_ONLY=${ONLY}: only "video" or "scroll" can run alone`)
 
     const firstRows = []
     const floors = []
@@ -382,22 +417,8 @@ async function main() {
     const jsKib = median(await Promise.all(scripts.map((urls) => gzipKib(urls))))
 
     // Scrolling: one more cold start, settled, then five pages of the headline feed.
-    const last = await appRun(browser, origin)
-    const { page, cdp } = last
-    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
-    const scroll = await scrollPages(page, PAGES)
-    log(`scrolled ${scroll.rows} rows in ${((scroll.end - scroll.start) / 1000).toFixed(1)} s`)
-    await page.waitForTimeout(500)
-    const scrollTasks = await page.evaluate(
-      ({ start, end }) =>
-        window.__bench.longTasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration),
-      scroll,
-    )
+    const { tasks: scrollTasks, domNodes, heap } = await scrollRun(browser, origin)
     const longest = Math.max(0, ...scrollTasks)
-    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-    await cdp.send('HeapProfiler.collectGarbage')
-    const heap = await cdp.send('Runtime.getHeapUsage')
-    await last.context.close()
 
     // A video run that cannot finish (no video plays in this browser) leaves its figures out, not the others.
     const video = await videoRun(browser, origin).catch((error) => {
