@@ -40,19 +40,6 @@ const scroller = (list: Locator) => list.locator('[data-refresh-scroller]')
 const header = (list: Locator) => list.getByTestId('refresh-header')
 const footer = (list: Locator) => list.getByTestId('refresh-footer')
 const articleRows = (list: Locator) => list.locator('[data-list="normal"] [data-row="article"]')
-/** The kinds of the list's rows in order, drawn or not (a block far from the screen stands in for its rows). */
-const rowKinds = (list: Locator) =>
-  list
-    .locator('[data-list="normal"]')
-    .evaluate((el) =>
-      Array.from(el.querySelectorAll('[data-row], [data-hidden-rows]')).flatMap((row) =>
-        row.hasAttribute('data-hidden-rows')
-          ? (row.getAttribute('data-hidden-rows') ?? '').split(' ')
-          : [row.getAttribute('data-row') ?? ''],
-      ),
-    )
-/** The article rows of the loaded pages, drawn or not. */
-const loadedArticleRows = async (list: Locator) => (await rowKinds(list)).filter((kind) => kind === 'article').length
 
 async function openChannel(page: Page, name: string, cid: number): Promise<Locator> {
   await page.locator(homeBar).locator('[role="tab"]', { hasText: name }).first().tap()
@@ -68,9 +55,9 @@ async function scrollToEndLess(list: Locator, gap: number): Promise<void> {
   }, gap)
 }
 
-/** Scrolls the list down until the row `selector` is drawn, and then to the first one. */
+/** Scrolls the list down until the row `selector` is drawn, and then to it. */
 async function scrollTo(list: Locator, selector: string): Promise<Locator> {
-  const row = list.locator(selector).first()
+  const row = list.locator(selector)
   for (let i = 0; i < 60 && (await row.count()) === 0; i += 1) {
     // Two frames for the list to draw the rows that came on screen.
     await scroller(list).evaluate(async (el) => {
@@ -80,17 +67,6 @@ async function scrollTo(list: Locator, selector: string): Promise<Locator> {
   }
   await row.evaluate((el) => el.scrollIntoView())
   return row
-}
-
-/** Brings the first `selector` into view, searching from the top of the list when none is drawn (far away). */
-async function reveal(list: Locator, selector: string): Promise<Locator> {
-  if ((await list.locator(selector).count()) === 0) {
-    await scroller(list).evaluate(async (el) => {
-      el.scrollTop = 0
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    })
-  }
-  return scrollTo(list, selector)
 }
 
 /** The "cid" of every article-page request so far, in order. */
@@ -154,7 +130,9 @@ test.describe('the headline channel', () => {
     // the media-account row; the marker rows of the first page are article rows too). Rows far below the
     // screen are drawn when they come near it.
     await expect(list.locator('[data-list="normal"]')).toHaveAttribute('data-rows', '36')
-    const kinds = await rowKinds(list)
+    const kinds = await list
+      .locator('[data-list="normal"] [data-row]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-row')))
     expect(kinds.slice(0, 2)).toEqual(['header', 'special'])
     expect(kinds.slice(2, 14).every((k) => k === 'before15s')).toBe(true)
     expect(kinds[14]).toBe('video')
@@ -177,7 +155,7 @@ test.describe('the headline channel', () => {
         ['16', '/api/getColumns'],
       ].map(([cid, path]) => count(path as string, cid as string)),
     ).toEqual([1, 1, 1, 1, 1, 1])
-    await reveal(list, '[data-block="VerticalVideoItem"]')
+    await list.locator('[data-block="VerticalVideoItem"]').scrollIntoViewIfNeeded()
     await settledShot(page, 'feed-headline-videos')
     // The editors' pick shares the row of the ninth article, since a banner is shown.
     const pick = await scrollTo(list, '[data-row="article"][data-index="8"]')
@@ -248,7 +226,7 @@ test.describe('load-more and failures in the home feed', () => {
   }) => {
     await openHome(page, demo, openApp)
     const list = await openChannel(page, '读书', CHANNEL.fullEnd)
-    await expect.poll(() => loadedArticleRows(list)).toBe(20)
+    await expect(articleRows(list)).toHaveCount(20)
     await scrollToEndLess(list, 20)
     await expect(footer(list)).toHaveText('上拉加载')
     expect((await footer(list).boundingBox())?.height).toBe(60)
@@ -265,7 +243,7 @@ test.describe('load-more and failures in the home feed', () => {
     await shot(page, 'feed-footer-loading')
     // The next page is empty: the rows stay and the footer says there is no more.
     await expect(footer(list)).toHaveText('没有更多数据', { timeout: 5000 })
-    await expect.poll(() => loadedArticleRows(list)).toBe(20)
+    await expect(articleRows(list)).toHaveCount(20)
     await scrollToEndLess(list, 0)
     await shot(page, 'feed-footer-no-more')
     const cids = await articleCids(demo)
@@ -284,7 +262,7 @@ test.describe('load-more and failures in the home feed', () => {
   }) => {
     await openHome(page, demo, openApp)
     const list = await openChannel(page, '健康', CHANNEL.shortEnd)
-    await expect.poll(() => loadedArticleRows(list)).toBe(20)
+    await expect(articleRows(list)).toHaveCount(20)
     await touchDrag(page, { x: 300, y: 600 }, { x: 60, y: 600 }, { steps: 12 })
     const next = feed(page, CHANNEL.fullEnd)
     await expect(next).toBeInViewport({ ratio: 0.99, timeout: 5000 })
@@ -292,7 +270,7 @@ test.describe('load-more and failures in the home feed', () => {
       'aria-selected',
       'true',
     )
-    await expect.poll(() => loadedArticleRows(list)).toBe(20)
+    await expect(articleRows(list)).toHaveCount(20)
   })
 
   test('a nested channel page swipes through its own channels, and past its ends on to the neighbouring channels', async ({
@@ -332,9 +310,9 @@ test.describe('load-more and failures in the home feed', () => {
   test('a short further page ends the list: its rows come in and the footer goes', async ({ page, demo, openApp }) => {
     await openHome(page, demo, openApp)
     const list = await openChannel(page, '健康', CHANNEL.shortEnd)
-    await expect.poll(() => loadedArticleRows(list)).toBe(20)
+    await expect(articleRows(list)).toHaveCount(20)
     await scrollToEndLess(list, 0)
-    await expect.poll(() => loadedArticleRows(list)).toBe(25)
+    await expect(articleRows(list)).toHaveCount(25)
     await expect(footer(list)).toHaveCount(0)
     await scrollToEndLess(list, 0)
     await settledShot(page, 'feed-footer-gone-after-short-page')
@@ -347,16 +325,16 @@ test.describe('load-more and failures in the home feed', () => {
   }) => {
     await openHome(page, demo, openApp)
     const list = await openChannel(page, '要闻', CHANNEL.news)
-    await expect.poll(() => loadedArticleRows(list)).toBe(17)
+    await expect(articleRows(list)).toHaveCount(17)
     await failChannel(demo, CHANNEL.news, { status: 500, times: 1 })
     await scrollToEndLess(list, 0)
     await expect(footer(list)).toHaveText('加载失败!请点击重试')
     await expect(page.getByText('服务响应异常，请稍后重试')).toBeVisible()
-    await expect.poll(() => loadedArticleRows(list)).toBe(17)
+    await expect(articleRows(list)).toHaveCount(17)
     await shot(page, 'feed-footer-failed-toast')
     await expect(page.locator('[data-overlay="toast"]')).toHaveCount(0, { timeout: 3000 })
     await footer(list).tap()
-    await expect.poll(() => loadedArticleRows(list)).toBe(37)
+    await expect(articleRows(list)).toHaveCount(37)
   })
 
   test('a failed first page shows the error view with its text; a tap shows the spinner and loads it', async ({
@@ -375,7 +353,7 @@ test.describe('load-more and failures in the home feed', () => {
     await failChannel(demo, 14, { delayMs: 800, times: 1 })
     await error.tap()
     await expect(list.getByTestId('list-progress')).toBeVisible()
-    await expect.poll(() => loadedArticleRows(list), { timeout: 5000 }).toBe(20)
+    await expect(articleRows(list)).toHaveCount(20, { timeout: 5000 })
   })
 
   test('with the network gone, the error view still shows its picture', async ({ page, demo, openApp, context }) => {
@@ -397,14 +375,14 @@ test.describe('load-more and failures in the home feed', () => {
   }) => {
     await openHome(page, demo, openApp)
     const list = await openChannel(page, '要闻', CHANNEL.news)
-    await expect.poll(() => loadedArticleRows(list)).toBe(17)
+    await expect(articleRows(list)).toHaveCount(17)
     await failChannel(demo, CHANNEL.news, { status: 500, delayMs: 600, times: 1 })
     await touchDrag(page, { x: 187, y: 250 }, { x: 187, y: 560 })
     await expect(header(list)).toHaveText('正在刷新')
     await expect(list.getByTestId('data-error')).toContainText('服务响应异常，请点击重试', { timeout: 5000 })
     await expect(page.getByText('服务响应异常，请稍后重试')).toBeVisible()
     await list.getByTestId('data-error').tap()
-    await expect.poll(() => loadedArticleRows(list), { timeout: 5000 }).toBe(17)
+    await expect(articleRows(list)).toHaveCount(17, { timeout: 5000 })
   })
 })
 
@@ -434,9 +412,9 @@ test.describe('channels of every shape', () => {
   test('every plain row style in the feed', async ({ page, demo, openApp }) => {
     await openHome(page, demo, openApp)
     const list = await openChannel(page, '样式', CHANNEL.styles)
-    await expect.poll(() => loadedArticleRows(list)).toBe(20)
+    await expect(articleRows(list)).toHaveCount(20)
     await scrollToEndLess(list, 0)
-    await expect.poll(() => loadedArticleRows(list)).toBe(31)
+    await expect(articleRows(list)).toHaveCount(31)
     await expect(footer(list)).toHaveCount(0)
     const styles = [
       'NoPicItem',
@@ -449,14 +427,13 @@ test.describe('channels of every shape', () => {
       'SpecialBigItem',
     ]
     for (const style of styles) {
-      // Rows far from the screen are not drawn.
-      const item = await reveal(list, `[data-item="${style}"]`)
+      const item = list.locator(`[data-item="${style}"]`).first()
       await item.evaluate((el) => el.closest('[data-row]')?.scrollIntoView())
       await expect(item).toBeInViewport()
       await settledShot(page, `feed-style-${style}`)
     }
     // The unknown type keeps its 50-high gap.
-    const gap = await (await reveal(list, '[data-item="emptyBox"]')).boundingBox()
+    const gap = await list.locator('[data-item="emptyBox"]').boundingBox()
     expect(gap?.height).toBe(50)
   })
 
@@ -501,9 +478,9 @@ test.describe('channels of every shape', () => {
   }) => {
     await openHome(page, demo, openApp)
     const list = await openChannel(page, '要闻', CHANNEL.news)
-    await expect.poll(() => loadedArticleRows(list)).toBe(17)
+    await expect(articleRows(list)).toHaveCount(17)
     await scrollToEndLess(list, 0)
-    await expect.poll(() => loadedArticleRows(list)).toBe(37)
+    await expect(articleRows(list)).toHaveCount(37)
     await scroller(list).evaluate((el) => {
       el.scrollTop = 1800
     })

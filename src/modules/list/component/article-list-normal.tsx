@@ -5,7 +5,6 @@ import {
   type ReactElement,
   type ReactNode,
   type RefObject,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -270,8 +269,8 @@ export const ArticleListNormal = observer(function ArticleListNormal({
   const shown = useMountedRows(rows.length, listRef)
   return untracked(() => {
     const blocks: ReactNode[] = []
-    for (let start = 0; start < shown; start += blockRows(start)) {
-      const block = rows.slice(start, Math.min(start + blockRows(start), shown))
+    for (let start = 0; start < shown; start += ROWS_PER_BLOCK) {
+      const block = rows.slice(start, Math.min(start + ROWS_PER_BLOCK, shown))
       const needsModules = block.some((row) => row.kind !== 'article' || row.editorRecommend)
       blocks.push(
         <RowBlock
@@ -305,17 +304,8 @@ export const ArticleListNormal = observer(function ArticleListNormal({
 /** The height a row not yet laid out is taken to have (design units), as in the list's style sheet. */
 const ROW_ESTIMATE = 120
 
-/**
- * Rows are drawn in blocks, so that new rows at the end leave the blocks before them untouched. The first block
- * holds the rows of the first screen and the rest of the first page's start, as the start draws them. After it, a
- * block that comes near the screen again is drawn whole while the list scrolls, so those blocks are small: a few
- * rows are a short piece of work, where twenty (with their module blocks and pictures) were one long task.
- */
-const FIRST_BLOCK_ROWS = 20
-const ROWS_PER_BLOCK = 5
-
-/** The number of rows of the block that starts at row `start`. */
-const blockRows = (start: number): number => (start === 0 ? FIRST_BLOCK_ROWS : ROWS_PER_BLOCK)
+/** Rows are drawn in blocks of this many, so that new rows at the end leave the blocks before them untouched. */
+const ROWS_PER_BLOCK = 20
 
 /** The module lists the module rows show (and the editors' pick). */
 interface ModuleLists {
@@ -380,9 +370,7 @@ function useNearScreen(ref: RefObject<HTMLElement | null>): boolean {
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1]
-        // A transition: the block's rows are built in slices between frames instead of in one long task (the
-        // margin leaves more than a screen of scrolling for it), and the commit alone takes one piece.
-        if (entry) startTransition(() => setNear(entry.isIntersecting))
+        if (entry) setNear(entry.isIntersecting)
       },
       { root, rootMargin: DRAWN_MARGIN },
     )
@@ -413,13 +401,8 @@ const RowBlock = memo(
     const ref = useRef<HTMLDivElement>(null)
     const near = useNearScreen(ref)
     const height = useLastHeight(ref, near)
-    // A block is only replaced by its space once its height is known. The space names the kinds of the rows it
-    // stands for, so that the list's rows can be told in order, drawn or not.
-    if (!near && height > 0) {
-      return (
-        <div ref={ref} style={{ height }} data-block="hidden" data-hidden-rows={rows.map((r) => r.kind).join(' ')} />
-      )
-    }
+    // A block is only replaced by its space once its height is known.
+    if (!near && height > 0) return <div ref={ref} style={{ height }} data-block="hidden" />
     return (
       <div ref={ref}>
         {rows.map((row, j) => (
