@@ -421,6 +421,7 @@ test.describe('home tab', () => {
     await expect(page.locator(bottomTabs).nth(1)).toHaveAttribute('aria-selected', 'true')
     await expect(page.locator(`${shownTab} [data-page="VideoModulePage"]`)).toBeVisible()
     await page.locator(bottomTabs).nth(0).tap()
+    await pageSettled(page)
 
     const opens = async (button: string, route: string) => {
       await page.locator(`${shownTab} button[aria-label="${button}"]`).first().tap()
@@ -428,6 +429,8 @@ test.describe('home tab', () => {
       const args = JSON.stringify((await appEval<unknown>(page, 'app.navigator.current.arguments')) ?? null)
       await page.goBack()
       await expect(page.locator(top).first()).toHaveAttribute('data-route', '/home/:tab')
+      // The popped page slides away for a moment; a tap during the slide misses.
+      await pageSettled(page)
       return args
     }
     await opens('栏目管理', '/newsChannel')
