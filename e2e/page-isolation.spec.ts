@@ -251,13 +251,23 @@ test.describe("the app's server", () => {
     page,
     baseURL,
   }) => {
-    for (const path of ['/', '/index.html', '/api/getConfig?sid=1', '/assets/none.js', '/no/such/page']) {
+    // Pages carry the document policy; data, scripts and styles one that lets them load nothing at all.
+    const html = await (await page.request.get('/')).text()
+    const script = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1]
+    expect(script).toBeTruthy()
+    const pages = ['/', '/index.html', '/assets/none.js', '/no/such/page']
+    const parts = ['/api/getConfig?sid=1', script as string]
+    for (const path of [...pages, ...parts]) {
       const answer = await page.request.get(path)
       const headers = answer.headers()
       expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'")
-      expect(headers['content-security-policy'], path).toContain("script-src 'self'")
-      expect(headers['content-security-policy'], path).toContain("object-src 'none'")
-      expect(headers['content-security-policy'], path).toContain("base-uri 'none'")
+      if (pages.includes(path)) {
+        expect(headers['content-security-policy'], path).toContain("script-src 'self'")
+        expect(headers['content-security-policy'], path).toContain("object-src 'none'")
+        expect(headers['content-security-policy'], path).toContain("base-uri 'none'")
+      } else {
+        expect(headers['content-security-policy'], path).toBe("default-src 'none'; frame-ancestors 'none'")
+      }
       expect(headers['x-frame-options'], path).toBe('DENY')
       expect(headers['referrer-policy'], path).toBe('no-referrer')
     }

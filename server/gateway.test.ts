@@ -1,4 +1,10 @@
-import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http'
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BRIDGE_SCRIPT, BRIDGE_SCRIPT_PATH } from './bridge-script.ts'
@@ -57,6 +63,26 @@ const notFound = (_req: unknown, res: { statusCode: number; end(text: string): v
   res.end('app file')
 }
 
+/** The app's files by their name's ending, typed in both ways a server sets them (object or `setHeader`). */
+const TYPES: Record<string, string> = {
+  js: 'text/javascript',
+  mjs: 'application/javascript; charset=utf-8',
+  css: 'text/css',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  html: 'text/html',
+}
+const typedFile = (req: { url?: string }, res: ServerResponse) => {
+  const ending = /\.(\w+)$/.exec(req.url ?? '')?.[1] ?? ''
+  if (ending === 'css') {
+    res.setHeader('Content-Type', TYPES.css as string)
+    res.end('body {}')
+    return
+  }
+  res.writeHead(200, { 'Content-Type': TYPES[ending] ?? 'text/plain' })
+  res.end('file')
+}
+
 describe('the resource gateway over the built-in pages', () => {
   let app: { server: Server; port: number }
   beforeAll(async () => {
@@ -64,7 +90,9 @@ describe('the resource gateway over the built-in pages', () => {
       control: false,
       gateway: { host: 'localhost', upstream: null, appOrigin: null },
     })
-    app = await listen((req, res) => middleware(req, res, () => notFound(req, res)))
+    app = await listen((req, res) =>
+      middleware(req, res, () => ((req.url ?? '').startsWith('/typed/') ? typedFile(req, res) : notFound(req, res))),
+    )
   })
   afterAll(() => new Promise<void>((resolve) => app.server.close(() => resolve())))
 
@@ -136,12 +164,31 @@ describe('the resource gateway over the built-in pages', () => {
     for (const path of ['/api/getConfig?sid=1', '/', '/assets/x.js']) {
       const answer = await send(app.port, path)
       expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'")
-      expect(answer.headers['content-security-policy']).toContain("script-src 'self'")
-      expect(answer.headers['content-security-policy']).toContain(
-        `frame-src 'self' http://localhost:${app.port} https:`,
-      )
       expect(answer.headers['x-frame-options']).toBe('DENY')
       expect(answer.headers['referrer-policy']).toBe('no-referrer')
+      expect(answer.headers['x-content-type-options']).toBe('nosniff')
+    }
+  })
+
+  it.each<[string, string, 'document' | 'subresource']>([
+    ['an API answer', '/api/getConfig?sid=1', 'subresource'],
+    ['a page of the app', '/', 'document'],
+    ['a script', '/typed/x.js', 'subresource'],
+    ['a style sheet', '/typed/x.css', 'subresource'],
+    ['a script typed with its charset', '/typed/x.mjs', 'subresource'],
+    ['a raster picture', '/typed/x.png', 'subresource'],
+    ['a picture drawn as a document (SVG)', '/typed/x.svg', 'document'],
+    ['an HTML page among the files', '/typed/x.html', 'document'],
+    ['an answer without a type', '/assets/x.js', 'document'],
+  ])('%s gets the policy of its type', async (_label, path, kind) => {
+    const answer = await send(app.port, path)
+    const policy = answer.headers['content-security-policy']
+    if (kind === 'subresource') {
+      expect(policy).toBe("default-src 'none'; frame-ancestors 'none'")
+    } else {
+      expect(policy).toContain("script-src 'self'")
+      expect(policy).toContain(`frame-src 'self' http://localhost:${app.port} https:`)
+      expect(policy).toContain("frame-ancestors 'none'")
     }
   })
 })

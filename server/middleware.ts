@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getRequestListener } from '@hono/node-server'
 import { createDemoApp, type DemoOptions } from './app.ts'
 import { type GatewaySettings, gatewaySettingsFromEnv, handleGateway, requestHostName } from './gateway.ts'
-import { apiOriginFromEnv, appHeaders } from './security-headers.ts'
+import { apiOriginFromEnv, appHeaders, policyForType } from './security-headers.ts'
 import { demoClientOf } from './state.ts'
 
 /** Paths the demo server answers; everything else falls through to the app's own files. */
@@ -91,6 +91,33 @@ function refuseBody(req: IncomingMessage, res: ServerResponse): boolean {
   return true
 }
 
+/** The content type among the headers given to `writeHead` (an object or a flat list of names and values). */
+function typeAmong(given: unknown): string | undefined {
+  if (Array.isArray(given)) {
+    for (let i = 0; i + 1 < given.length; i += 2)
+      if (String(given[i]).toLowerCase() === 'content-type') return String(given[i + 1])
+    return undefined
+  }
+  if (given === null || typeof given !== 'object') return undefined
+  for (const [name, value] of Object.entries(given)) if (name.toLowerCase() === 'content-type') return String(value)
+  return undefined
+}
+
+/**
+ * Gives the answer the security policy of its content type when its headers go out (`writeHead`, which Node also
+ * calls for an answer written without it): the type is known only then, and the headers were set before.
+ */
+function policyByType(res: ServerResponse, documentPolicy: string): void {
+  const writeHead = res.writeHead
+  res.writeHead = function (this: ServerResponse, ...args: unknown[]) {
+    const given = typeAmong(args.find((arg) => arg !== null && typeof arg === 'object'))
+    const own = this.getHeader('content-type')
+    const type = given ?? (own === undefined ? undefined : String(own))
+    if (!this.headersSent) this.setHeader('Content-Security-Policy', policyForType(type, documentPolicy))
+    return (writeHead as (...a: unknown[]) => ServerResponse).apply(this, args)
+  } as typeof res.writeHead
+}
+
 function loopbackHost(host: string): boolean {
   return host === 'localhost' || host.startsWith('127.') || host === '[::1]'
 }
@@ -153,6 +180,7 @@ export function demoMiddleware(options: MiddlewareOptions = {}) {
           dev: options.dev === true,
         })
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
+    if (headers !== RESOURCE_PAGE_HEADERS) policyByType(res, headers['Content-Security-Policy'] as string)
     if (!SERVED.test(path)) return next()
     if (refuseBody(req, res)) return
     const client = states.forClient(demoClientOf(req.headers.cookie))

@@ -44,6 +44,23 @@ export function contentSecurityPolicy(options: AppHeaderOptions): string {
   ].join('; ')
 }
 
+/**
+ * The policy of an answer that is data, code or a picture for a page, never a page itself: it
+ * may load nothing and be framed nowhere. A document's policy (above) says what a page may load; on these answers
+ * it would only be some 500 bytes more on each of them, and the start's many API answers and its scripts share
+ * one slow link with each other.
+ */
+export const SUBRESOURCE_POLICY = "default-src 'none'; frame-ancestors 'none'"
+
+/** Content types whose answers are never a page with active content: data, scripts, styles, raster pictures. */
+const SUBRESOURCE_TYPES =
+  /^\s*(application\/(json|javascript|[\w.+-]+\+json)|text\/(javascript|css)|image\/(png|jpeg|gif|webp|avif))\s*(;|$)/i
+
+/** The policy for an answer of this content type: a document's unless the type is one of data or code. */
+export function policyForType(contentType: string | undefined, documentPolicy: string): string {
+  return contentType !== undefined && SUBRESOURCE_TYPES.test(contentType) ? SUBRESOURCE_POLICY : documentPolicy
+}
+
 export function appHeaders(options: AppHeaderOptions): Record<string, string> {
   return {
     'Content-Security-Policy': contentSecurityPolicy(options),
