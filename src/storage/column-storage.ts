@@ -1,7 +1,6 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { type KvContainer, kv } from '../core/kv-container'
 import { ColumnChild } from '../entity/column-child'
+import { md5Hex } from '../utils/md5'
 
 /** Keys of "column_storage". */
 export const ColumnStorageKeys = {
@@ -16,10 +15,6 @@ export const ColumnStorageKeys = {
 /** The JSON text of a channel list, exactly as it is stored. */
 function encodeColumns(list: readonly ColumnChild[]): string {
   return JSON.stringify(list.map((column) => column.toJson()))
-}
-
-function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)))
 }
 
 /**

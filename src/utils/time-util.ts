@@ -1,8 +1,3 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
-
-dayjs.locale('zh-cn')
-
 /**
  * A date-time text: a date "YYYY-MM-DD" (the dashes may be left out), optionally followed by a blank or "T" and
  * a time "HH", "HH:mm", "HH:mm:ss" or with fractions of a second, optionally followed by a zone ("Z", "+08:00",
@@ -51,8 +46,54 @@ const MINUTE = 60 * SECOND
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 
-/** Turns an ICU date pattern ("yyyy-MM-dd", "MM-dd HH:mm") into a dayjs format; quoted text stays literal. */
-function toDayjsFormat(pattern: string): string {
+/** Month names of the long form ("MMMM"). */
+const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月']
+
+/** The part of the day ("a"), by the clock time. */
+function partOfDay(hours: number, minutes: number): string {
+  const time = hours * 100 + minutes
+  if (time < 600) return '凌晨'
+  if (time < 900) return '早上'
+  if (time < 1100) return '上午'
+  if (time < 1300) return '中午'
+  if (time < 1800) return '下午'
+  return '晚上'
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** One field of an ICU date pattern: `letter` repeated `run` times. */
+function field(time: Date, letter: string, run: number): string | null {
+  const twoOrOne = (n: number) => (run >= 2 ? pad2(n) : String(n))
+  switch (letter) {
+    case 'y': {
+      const year = String(time.getFullYear())
+      return run === 2 ? year.slice(-2) : year.padStart(4, '0')
+    }
+    case 'M': {
+      const month = time.getMonth()
+      if (run === 3) return `${month + 1}月`
+      return run >= 4 ? (MONTH_NAMES[month] as string) : twoOrOne(month + 1)
+    }
+    case 'd':
+      return twoOrOne(time.getDate())
+    case 'H':
+      return twoOrOne(time.getHours())
+    case 'h':
+      return twoOrOne(time.getHours() % 12 || 12)
+    case 'm':
+      return twoOrOne(time.getMinutes())
+    case 's':
+      return twoOrOne(time.getSeconds())
+    case 'a':
+      return partOfDay(time.getHours(), time.getMinutes())
+    default:
+      return null
+  }
+}
+
+/** A time written with an ICU date pattern; quoted text stays literal ('' is a quote). */
+function formatPattern(time: Date, pattern: string): string {
   let out = ''
   let i = 0
   while (i < pattern.length) {
@@ -60,34 +101,14 @@ function toDayjsFormat(pattern: string): string {
     if (ch === "'") {
       const end = pattern.indexOf("'", i + 1)
       const literal = end < 0 ? pattern.slice(i + 1) : pattern.slice(i + 1, end)
-      out += literal === '' ? "'" : `[${literal}]`
+      out += literal === '' ? "'" : literal
       i = end < 0 ? pattern.length : end + 1
       continue
     }
     let run = 1
     while (pattern[i + run] === ch) run += 1
-    const token = ch.repeat(run)
-    switch (ch) {
-      case 'y':
-        out += run === 2 ? 'YY' : 'YYYY'
-        break
-      case 'd':
-        out += run >= 2 ? 'DD' : 'D'
-        break
-      case 'a':
-        out += 'A'
-        break
-      case 'M':
-      case 'H':
-      case 'h':
-      case 'm':
-      case 's':
-        out += token.slice(0, Math.min(run, ch === 'M' ? 4 : 2))
-        break
-      default:
-        // Any other letter has no meaning here and any other sign is literal: both are written as they stand.
-        out += /[A-Za-z]/.test(ch) ? `[${token}]` : token
-    }
+    // Any other letter has no meaning here and any other sign is literal: both are written as they stand.
+    out += field(time, ch, run) ?? ch.repeat(run)
     i += run
   }
   return out
@@ -115,6 +136,6 @@ export const TimeUtil = {
   formatDateTime(text: string | null | undefined, pattern: string): string {
     const time = parseDateTime(text)
     if (time === null) return ''
-    return dayjs(time).format(toDayjsFormat(pattern))
+    return formatPattern(time, pattern)
   },
 }
