@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react'
+import { type ReactElement, useRef } from 'react'
 import { ADVER_TAG_FONT_SIZE } from '../../../constant/screen-constants'
 import type { Article } from '../../../entity/article'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
@@ -28,6 +28,7 @@ export function advertisingTag(article: Article): string {
 export function AdvertisingItem({ article, radius }: AdvertisingItemProps): ReactElement | null {
   const ads = article.moduleList ?? []
   const Swiper = useSwiper()
+  const box = useRef<HTMLDivElement>(null)
   if (ads.length === 0) return null
   const keys = blockKeys(ads)
   const slide = (ad: Article, i: number) => (
@@ -49,7 +50,7 @@ export function AdvertisingItem({ article, radius }: AdvertisingItemProps): Reac
     </button>
   )
   return (
-    <div className={styles.adv} data-block="AdvertisingItem" data-count={ads.length}>
+    <div ref={box} className={styles.adv} data-block="AdvertisingItem" data-count={ads.length}>
       <LoopingSlides
         Swiper={Swiper}
         className={styles.swiper}
@@ -57,6 +58,7 @@ export function AdvertisingItem({ article, radius }: AdvertisingItemProps): Reac
         keys={keys}
         intervalMs={SMALL_SWIPER_AUTOPLAY_MS}
         slide={slide}
+        box={box}
       />
     </div>
   )

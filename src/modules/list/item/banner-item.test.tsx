@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
+import type { ReactElement } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PageRoute } from '../../../core/navigator'
+import { RouteContext } from '../../../core/route-context'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
 import { loadSwiper } from '../../../widgets/lazy-swiper'
 import { BANNER_AUTOPLAY_MS, BannerItem } from './banner-item'
@@ -113,5 +116,49 @@ describe('SpecialBannerItem', () => {
       act(() => vi.advanceTimersByTime(SMALL_SWIPER_AUTOPLAY_MS))
       expect(vi.getTimerCount()).toBe(1)
     }
+  })
+})
+
+describe('the swipers page on only while they can be seen', () => {
+  /** An IntersectionObserver whose answers the test gives. */
+  class FakeObserver {
+    static all: FakeObserver[] = []
+    constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
+      FakeObserver.all.push(this)
+    }
+    observe(): void {}
+    disconnect(): void {}
+    report(isIntersecting: boolean): void {
+      act(() => this.callback([{ isIntersecting }]))
+    }
+  }
+  beforeEach(() => {
+    FakeObserver.all = []
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('off screen the banner stands still; back on screen it pages on after its full interval', () => {
+    const { container } = render(<BannerItem articles={articles(3)} heightFactor={1.25} radius={20} />)
+    const [observer] = FakeObserver.all
+    observer?.report(false)
+    act(() => vi.advanceTimersByTime(BANNER_AUTOPLAY_MS * 3))
+    expect(currentBar(container)).toBe(0)
+    observer?.report(true)
+    act(() => vi.advanceTimersByTime(BANNER_AUTOPLAY_MS - 10))
+    expect(currentBar(container)).toBe(0)
+    act(() => vi.advanceTimersByTime(20))
+    expect(currentBar(container)).toBe(1)
+  })
+
+  it.each<[string, () => ReactElement]>([
+    ['the special-topic swiper', () => <SpecialBannerItem articles={articles(3)} radius={5} />],
+    ['the banner', () => <BannerItem articles={articles(3)} heightFactor={1.25} radius={20} />],
+  ])('%s under another page keeps no timer running', (_label, block) => {
+    // A page that is not the top one (the stack's top page is another).
+    const covered = { id: -1 } as unknown as PageRoute
+    render(<RouteContext.Provider value={covered}>{block()}</RouteContext.Provider>)
+    act(() => vi.advanceTimersByTime(SMALL_SWIPER_AUTOPLAY_MS * 3))
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

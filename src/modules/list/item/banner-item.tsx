@@ -34,6 +34,7 @@ export function BannerItem({ articles, heightFactor, radius, onTap }: BannerItem
   const [current, setCurrent] = useState(0)
   const first = useRef(articles[0]?.title ?? '')
   const Swiper = useSwiper()
+  const box = useRef<HTMLDivElement>(null)
   const caption = title ?? first.current
   if (articles.length === 0) return null
   const several = articles.length >= 2
@@ -75,6 +76,7 @@ export function BannerItem({ articles, heightFactor, radius, onTap }: BannerItem
   return (
     <div className={styles.banner} data-block="BannerItem" data-count={articles.length}>
       <div
+        ref={box}
         className={styles.box}
         style={{
           width: 'calc(var(--du) * 345)',
@@ -90,6 +92,7 @@ export function BannerItem({ articles, heightFactor, radius, onTap }: BannerItem
           intervalMs={BANNER_AUTOPLAY_MS}
           slide={slide}
           onIndexChange={onIndexChanged}
+          box={box}
         />
         {Swiper && several && (
           <div className={styles.indicator} data-part="indicator">

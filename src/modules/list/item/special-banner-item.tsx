@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react'
+import { type ReactElement, useRef } from 'react'
 import type { Article } from '../../../entity/article'
 import { useSwiper } from '../../../widgets/lazy-swiper'
 import { NetworkImageCached } from '../../../widgets/network-image-cached'
@@ -19,6 +19,7 @@ export interface SpecialBannerItemProps {
 /** The special-topic swiper: looping and paging every 3 s with two or more topics, no indicator. */
 export function SpecialBannerItem({ articles, radius }: SpecialBannerItemProps): ReactElement | null {
   const Swiper = useSwiper()
+  const box = useRef<HTMLDivElement>(null)
   if (articles.length === 0) return null
   const keys = blockKeys(articles)
   const slide = (article: Article, i: number) => (
@@ -33,7 +34,7 @@ export function SpecialBannerItem({ articles, radius }: SpecialBannerItemProps):
     </button>
   )
   return (
-    <div className={styles.special} data-block="SpecialBannerItem" data-count={articles.length}>
+    <div ref={box} className={styles.special} data-block="SpecialBannerItem" data-count={articles.length}>
       <LoopingSlides
         Swiper={Swiper}
         className={styles.swiper}
@@ -41,6 +42,7 @@ export function SpecialBannerItem({ articles, radius }: SpecialBannerItemProps):
         keys={keys}
         intervalMs={SMALL_SWIPER_AUTOPLAY_MS}
         slide={slide}
+        box={box}
       />
     </div>
   )
