@@ -6,6 +6,7 @@ import {
   type ServerResponse,
 } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BRIDGE_SCRIPT, BRIDGE_SCRIPT_PATH } from './bridge-script.ts'
 import { injectBridge, parseCookieRequest } from './gateway.ts'
@@ -97,6 +98,47 @@ describe('the resource gateway over the built-in pages', () => {
   afterAll(() => new Promise<void>((resolve) => app.server.close(() => resolve())))
 
   const gateway = () => ({ host: `localhost:${app.port}` })
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['Brotli first', 'gzip, deflate, br', 'br'],
+    ['gzip alone', 'gzip', 'gzip'],
+    ['Brotli refused', 'br;q=0, gzip', 'gzip'],
+    ['no encoding asked for', undefined, undefined],
+    ['only an unknown one', 'compress', undefined],
+  ])('sends its pages compressed as the client accepts: %s', async (_label, accept, encoding) => {
+    const path = '/h5/app/html/new-article.html?id=10001'
+    const plain = await send(app.port, path, gateway())
+    const answer = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: app.port,
+          path,
+          headers: { ...gateway(), ...(accept ? { 'accept-encoding': accept } : {}) },
+        },
+        (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (chunk: Buffer) => chunks.push(chunk))
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+        },
+      )
+      req.on('error', reject)
+      req.end()
+    })
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body
+    // The same page, bridge and all, in fewer bytes.
+    expect(decoded.toString('utf8')).toBe(plain.body)
+    if (encoding) {
+      expect(answer.body.length).toBeLessThan(plain.body.length / 2)
+      expect(answer.headers.vary).toContain('Accept-Encoding')
+    }
+  })
 
   it('serves a newspaper page on its own host with the bridge script first in its head', async () => {
     const answer = await send(app.port, '/h5//app/html/new-article.html?id=10001', gateway())

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { BRIDGE_SCRIPT, BRIDGE_SCRIPT_PATH } from './bridge-script.ts'
+import { acceptsEncoding } from './precompressed.ts'
 
 // The resource gateway: the newspaper's pages on an origin of their own. The app's server answers requests for
 // the gateway's host name (by default "localhost", beside the app's "127.0.0.1") by serving the resource
@@ -198,10 +200,50 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   })
 }
 
-function send(res: ServerResponse, status: number, headers: Record<string, string | string[]>, body: string | Buffer) {
+/** Answers below this size go out as they are: compressing them would win next to nothing. */
+const COMPRESS_FROM = 1024
+
+/** Types of text the gateway compresses (pages, their scripts, styles, data and drawn pictures). */
+const TEXT_TYPES = /^\s*(text\/|application\/(json|javascript|xml|[\w.+-]+\+(json|xml))|image\/svg\+xml)/i
+
+/**
+ * The body in the best encoding the client accepts (Brotli, then gzip), with its header, when it is text of
+ * some size and not encoded yet. The gateway reads the resource server's answer whole (to put the bridge into its
+ * pages), so it compresses what it sends on, as any web server would: a page reaches the frame sooner.
+ */
+function encoded(
+  req: IncomingMessage,
+  status: number,
+  headers: Record<string, string | string[]>,
+  body: string | Buffer,
+): { headers: Record<string, string | string[]>; body: string | Buffer } {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body
+  const type = String(headers['content-type'] ?? headers['Content-Type'] ?? '')
+  const already = Object.keys(headers).some((name) => name.toLowerCase() === 'content-encoding')
+  if (bytes.length < COMPRESS_FROM || already || !TEXT_TYPES.test(type) || status === 204 || status === 304) {
+    return { headers, body }
+  }
+  const accepts = (name: string) => acceptsEncoding(req.headers['accept-encoding'], name)
+  const vary = { ...headers, Vary: 'Accept-Encoding' }
+  if (accepts('br')) {
+    const packed = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+    return { headers: { ...vary, 'Content-Encoding': 'br' }, body: packed }
+  }
+  if (accepts('gzip')) return { headers: { ...vary, 'Content-Encoding': 'gzip' }, body: gzipSync(bytes) }
+  return { headers: vary, body }
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string | string[]>,
+  body: string | Buffer,
+  req?: IncomingMessage,
+) {
+  const out = req ? encoded(req, status, headers, body) : { headers, body }
   res.statusCode = status
-  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
-  res.end(body)
+  for (const [name, value] of Object.entries(out.headers)) res.setHeader(name, value)
+  res.end(out.body)
 }
 
 const GATEWAY_BODY_LIMIT = 1024 * 1024
@@ -380,10 +422,10 @@ export async function handleGateway(
     return
   }
   if (html) {
-    send(res, answer.status, out, injectBridge(bytes.toString('utf8'), appOrigin, answer.status))
+    send(res, answer.status, out, injectBridge(bytes.toString('utf8'), appOrigin, answer.status), req)
     return
   }
-  send(res, answer.status, out, bytes)
+  send(res, answer.status, out, bytes, req)
 }
 
 /**

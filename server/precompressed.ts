@@ -44,18 +44,23 @@ export async function writeCompressedCopies(dir: string): Promise<void> {
   )
 }
 
-/** Whether an Accept-Encoding header accepts Brotli (named, or by "*", and not with q=0). */
-export function acceptsBrotli(header: string | string[] | undefined): boolean {
+/** Whether an Accept-Encoding header accepts the encoding (named, or by "*", and not with q=0). */
+export function acceptsEncoding(header: string | string[] | undefined, encoding: string): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '')
   let wildcard = false
   for (const part of text.split(',')) {
     const [token = '', ...params] = part.trim().toLowerCase().split(';')
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
     const refused = q !== undefined && Number(q.slice(2)) === 0
-    if (token.trim() === 'br') return !refused
+    if (token.trim() === encoding) return !refused
     if (token.trim() === '*') wildcard = !refused
   }
   return wildcard
+}
+
+/** Whether an Accept-Encoding header accepts Brotli. */
+export function acceptsBrotli(header: string | string[] | undefined): boolean {
+  return acceptsEncoding(header, 'br')
 }
 
 type Next = (error?: unknown) => void
