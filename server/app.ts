@@ -1,7 +1,10 @@
-import { Hono } from 'hono'
+import { brotliCompressSync, constants } from 'node:zlib'
+import { type Context, Hono, type Next } from 'hono'
 import { compress } from 'hono/compress'
+import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress'
 import { servePicture, serveTabIcon } from './images.ts'
 import { maskBody, maskQuery, maskValue } from './log-mask.ts'
+import { acceptsEncoding } from './precompressed.ts'
 import { registerArticleRoutes } from './routes/article.ts'
 import { registerColumnTreeChanges } from './routes/column-tree-changes.ts'
 import { registerCommentRoutes } from './routes/comments.ts'
@@ -34,6 +37,62 @@ export interface DemoOptions {
 export type DemoEnv = { Variables: { origin: string; state: DemoState; tests: boolean } }
 export type DemoApp = Hono<DemoEnv>
 
+/** Answers below this size go out as they are (as with the gzip middleware). */
+const COMPRESS_FROM = 1024
+/** Up to this size an answer gets Brotli's best quality; above it a quicker one. */
+const BEST_UP_TO = 256 * 1024
+
+const gzip = compress()
+
+/**
+ * Compresses the answers as the client accepts: Brotli when it may (its best quality for the usual answers of a
+ * few KB, about a quarter smaller than gzip: the start's many answers share one slow link with the app's code),
+ * else gzip. The body is compressed whole, as it was made (a faulted body too).
+ */
+async function compressAnswers(c: Context<DemoEnv>, next: Next): Promise<void> {
+  if (!acceptsEncoding(c.req.header('accept-encoding'), 'br')) {
+    await gzip(c, next)
+    return
+  }
+  await next()
+  const res = c.res
+  const type = res.headers.get('Content-Type') ?? ''
+  const length = res.headers.get('Content-Length')
+  if (
+    res.status === 206 ||
+    res.status === 204 ||
+    res.status === 304 ||
+    !res.body ||
+    res.headers.has('Content-Encoding') ||
+    !COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type) ||
+    /(^|,)\s*no-transform\s*(,|$)/i.test(res.headers.get('Cache-Control') ?? '') ||
+    (length !== null && Number(length) < COMPRESS_FROM)
+  ) {
+    return
+  }
+  const body = Buffer.from(await res.arrayBuffer())
+  const headers = new Headers(res.headers)
+  const vary = headers.get('Vary')
+  if (vary !== '*' && !/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary ?? '')) {
+    headers.set('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+  }
+  if (body.length < COMPRESS_FROM) {
+    c.res = new Response(c.req.method === 'HEAD' ? null : body, { status: res.status, headers })
+    return
+  }
+  const packed = brotliCompressSync(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: body.length <= BEST_UP_TO ? 11 : 5,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  })
+  headers.delete('Content-Length')
+  headers.set('Content-Encoding', 'br')
+  const etag = headers.get('ETag')
+  if (etag && !etag.startsWith('W/')) headers.set('ETag', `W/${etag}`)
+  c.res = new Response(c.req.method === 'HEAD' ? null : packed, { status: res.status, headers })
+}
+
 /** The origin the client used, so that addresses in answers point back at this server. */
 function requestOrigin(req: Request): string {
   const url = new URL(req.url)
@@ -47,7 +106,7 @@ export function createDemoApp(options: DemoOptions = {}): { app: DemoApp; state:
   const app: DemoApp = new Hono<DemoEnv>()
 
   // Outermost, so a faulted (truncated or malformed) body is compressed as sent, like a real server's would be.
-  app.use('*', compress())
+  app.use('*', compressAnswers)
 
   app.use('*', async (c, next) => {
     const state = states.forClient(demoClientOf(c.req.header('cookie')))
