@@ -39,15 +39,17 @@ export type DemoApp = Hono<DemoEnv>
 
 /** Answers below this size go out as they are (as with the gzip middleware). */
 const COMPRESS_FROM = 1024
-/** Up to this size an answer gets Brotli's best quality; above it a quicker one. */
-const BEST_UP_TO = 256 * 1024
+/**
+ * Brotli's quality for answers made on the fly: about a tenth smaller than gzip for the same half millisecond. The
+ * higher qualities win another fifth but take 15-20 ms for a feed page, and the server does them one at a time.
+ */
+const QUALITY = 6
 
 const gzip = compress()
 
 /**
- * Compresses the answers as the client accepts: Brotli when it may (its best quality for the usual answers of a
- * few KB, about a quarter smaller than gzip: the start's many answers share one slow link with the app's code),
- * else gzip. The body is compressed whole, as it was made (a faulted body too).
+ * Compresses the answers as the client accepts: Brotli when it may (the start's many answers share one slow link
+ * with the app's code), else gzip. The body is compressed whole, as it was made (a faulted body too).
  */
 async function compressAnswers(c: Context<DemoEnv>, next: Next): Promise<void> {
   if (!acceptsEncoding(c.req.header('accept-encoding'), 'br')) {
@@ -82,7 +84,7 @@ async function compressAnswers(c: Context<DemoEnv>, next: Next): Promise<void> {
   }
   const packed = brotliCompressSync(body, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: body.length <= BEST_UP_TO ? 11 : 5,
+      [constants.BROTLI_PARAM_QUALITY]: QUALITY,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   })
