@@ -264,6 +264,28 @@ describe('load states', () => {
     expect(footer()).toBeNull()
   })
 
+  it('a scroll to the end starts one load, in a task after the scroll event', async () => {
+    mount({ total: 45 })
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    const before = sent().length
+    scrollToEnd()
+    scrollToEnd()
+    // Not inside the scroll event: the footer is still at rest.
+    expect(footer()?.dataset.status).toBe('idle')
+    await waitFor(() => expect(rows()).toHaveLength(40))
+    expect(sent()).toHaveLength(before + 1)
+  })
+
+  it('a load asked for by the last scroll of a page that then goes is not sent', async () => {
+    mount({ total: 45 })
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    const settled = sent().length
+    scrollToEnd()
+    cleanup()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(sent()).toHaveLength(settled)
+  })
+
   it('keeps the footer with its no-more text after an empty further page', async () => {
     mount({ total: 20 })
     await waitFor(() => expect(rows()).toHaveLength(20))

@@ -540,6 +540,25 @@ export const SmartRefreshWidget = observer(function SmartRefreshWidget(props: Sm
       )
   }
 
+  // A load the scroll asked for starts in a task of its own right after the scroll event: its start (the
+  // footer's spinner, the request) would otherwise lengthen the frame the scroll is drawn in.
+  const loadSoon = useRef<ReturnType<typeof setTimeout> | null>(null)
+  useEffect(
+    () => () => {
+      if (loadSoon.current !== null) clearTimeout(loadSoon.current)
+    },
+    [],
+  )
+  const startLoadSoon = () => {
+    if (loadSoon.current !== null) return
+    loadSoon.current = setTimeout(() => {
+      loadSoon.current = null
+      const status = controller.footerStatus
+      if (controller.isRefreshing || gesture.current.touching) return
+      if (status === 'idle' || status === 'canLoading') startLoadRef.current()
+    }, 0)
+  }
+
   const onScroll = () => {
     const el = scrollerRef.current
     if (!el || !latest.current.enablePullUp || controller.isRefreshing) return
@@ -547,9 +566,9 @@ export const SmartRefreshWidget = observer(function SmartRefreshWidget(props: Sm
     if (extentAfter(el) <= (latest.current.loadTrigger ?? LOAD_TRIGGER)) {
       if (status === 'idle') {
         if (gesture.current.touching) controller.setFooterStatus('canLoading')
-        else startLoadRef.current()
+        else startLoadSoon()
       } else if (status === 'canLoading' && !gesture.current.touching) {
-        startLoadRef.current()
+        startLoadSoon()
       }
     } else if (status === 'canLoading') {
       controller.setFooterStatus('idle')
