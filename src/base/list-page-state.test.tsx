@@ -277,12 +277,16 @@ describe('load states', () => {
   })
 
   it('a load asked for by the last scroll of a page that then goes is not sent', async () => {
-    mount({ total: 45 })
+    const find = mount({ total: 45 })
     await waitFor(() => expect(rows()).toHaveLength(20))
+    const refresh = find().refreshController
     const settled = sent().length
     scrollToEnd()
     cleanup()
-    await new Promise((r) => setTimeout(r, 20))
+    // The list's load would run in a task of its own; timers of one delay run in the order they were set, so this
+    // one runs after it would have.
+    await new Promise((r) => setTimeout(r, 0))
+    expect(refresh?.footerStatus).toBe('idle')
     expect(sent()).toHaveLength(settled)
   })
 
