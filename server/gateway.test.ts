@@ -254,6 +254,17 @@ describe('the resource gateway in front of another resource server', () => {
         res.end(empty[3] ? ' \n\t ' : '')
         return
       }
+      const long = /^\/long\/(plain|no-transform)/.exec(req.url ?? '')
+      if (long) {
+        // A page of some size that varies by origin; one of them may not be changed on the way.
+        res.writeHead(200, {
+          'content-type': 'text/html',
+          vary: 'Origin',
+          ...(long[1] === 'no-transform' ? { 'cache-control': 'no-transform' } : {}),
+        })
+        res.end(`<!doctype html><html><head><title>t</title></head><body>${'<p>段落</p>'.repeat(300)}</body></html>`)
+        return
+      }
       if (req.url?.startsWith('/moved')) {
         res.writeHead(302, { location: `http://127.0.0.1:${upstream.port}/h5/a.html?x=1` })
         res.end()
@@ -275,6 +286,19 @@ describe('the resource gateway in front of another resource server', () => {
   afterAll(async () => {
     await new Promise<void>((resolve) => app.server.close(() => resolve()))
     await new Promise<void>((resolve) => upstream.server.close(() => resolve()))
+  })
+
+  it.each<[string, string, string | undefined]>([
+    ['a page is compressed, and its own Vary keeps its names', '/long/plain', 'br'],
+    ['a page that may not be changed on the way goes out as it is', '/long/no-transform', undefined],
+  ])('%s', async (_label, path, encoding) => {
+    const answer = await send(app.port, path, {
+      host: `localhost:${app.port}`,
+      headers: { 'accept-encoding': 'br, gzip' },
+    })
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(answer.headers.vary).toContain('Origin')
+    if (encoding) expect(answer.headers.vary).toContain('Accept-Encoding')
   })
 
   it('forwards the path to the one resource server, with the page cookies, and injects the bridge', async () => {

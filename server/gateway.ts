@@ -218,13 +218,30 @@ function encoded(
   body: string | Buffer,
 ): { headers: Record<string, string | string[]>; body: string | Buffer } {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body
-  const type = String(headers['content-type'] ?? headers['Content-Type'] ?? '')
-  const already = Object.keys(headers).some((name) => name.toLowerCase() === 'content-encoding')
-  if (bytes.length < COMPRESS_FROM || already || !TEXT_TYPES.test(type) || status === 204 || status === 304) {
+  const named = (wanted: string) => Object.keys(headers).find((name) => name.toLowerCase() === wanted)
+  const header = (wanted: string) => {
+    const name = named(wanted)
+    return name === undefined ? '' : String(headers[name])
+  }
+  if (
+    bytes.length < COMPRESS_FROM ||
+    named('content-encoding') !== undefined ||
+    !TEXT_TYPES.test(header('content-type')) ||
+    // The resource server may forbid changing its answer on the way.
+    /(^|,)\s*no-transform\s*(,|$)/i.test(header('cache-control')) ||
+    status === 204 ||
+    status === 304
+  ) {
     return { headers, body }
   }
   const accepts = (name: string) => acceptsEncoding(req.headers['accept-encoding'], name)
-  const vary = { ...headers, Vary: 'Accept-Encoding' }
+  // The resource server's own Vary stays; the encoding is added to it.
+  const given = header('vary')
+  const varyName = named('vary') ?? 'Vary'
+  const vary =
+    given === '*' || /(^|,)\s*accept-encoding\s*(,|$)/i.test(given)
+      ? headers
+      : { ...headers, [varyName]: given === '' ? 'Accept-Encoding' : `${given}, Accept-Encoding` }
   if (accepts('br')) {
     const packed = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
     return { headers: { ...vary, 'Content-Encoding': 'br' }, body: packed }
