@@ -116,13 +116,16 @@ test.describe('the headline channel', () => {
       'ImportantNews',
     ])
     // The banner's slide: 30 narrower than the screen and 1.25 times as high as wide.
-    const slide = await list.locator('[data-block="BannerItem"]').evaluate((block) => {
-      const boxes = Array.from(block.querySelectorAll('*')).map((el) => el.getBoundingClientRect())
-      const inView = boxes.filter((b) => b.width > 0 && b.width <= 350 && b.left >= 0 && b.right <= innerWidth)
-      const largest = inView.sort((a, b) => b.width * b.height - a.width * a.height)[0]
-      return largest ? { width: largest.width, height: largest.height } : null
-    })
-    expect(slide?.width).toBeCloseTo(345, 0)
+    const slideBox = () =>
+      list.locator('[data-block="BannerItem"]').evaluate((block) => {
+        const boxes = Array.from(block.querySelectorAll('*')).map((el) => el.getBoundingClientRect())
+        const inView = boxes.filter((b) => b.width > 0 && b.width <= 350 && b.left >= 0 && b.right <= innerWidth)
+        const largest = inView.sort((a, b) => b.width * b.height - a.width * a.height)[0]
+        return largest ? { width: largest.width, height: largest.height } : null
+      })
+    // The swiper lays its slides out once it knows its own width: wait for that.
+    await expect.poll(async () => (await slideBox())?.width ?? 0).toBeCloseTo(345, 0)
+    const slide = await slideBox()
     expect(slide?.height).toBeCloseTo(345 * 1.25, 0)
     await settledShot(page, 'feed-headline-top')
 

@@ -127,6 +127,17 @@ function layoutSize(el: HTMLElement, axis: 'width' | 'height'): number {
   return Math.min(value, parent)
 }
 
+/** Pictures of 100 x 100, one for each address. */
+function Pictures({ shown }: { shown: string[] }) {
+  return (
+    <div data-test-width={375} data-test-height={812}>
+      {shown.map((url) => (
+        <NetworkImageCached key={url} url={url} width={100} height={100} />
+      ))}
+    </div>
+  )
+}
+
 const saved = {
   width: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth'),
   height: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight'),
@@ -160,7 +171,12 @@ describe('NetworkImageCached', () => {
     imageMemoryCache.clear()
     Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true })
   })
-  afterEach(cleanup)
+  // Pictures are shown a few per frame: every test starts in a frame of its own.
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  afterEach(async () => {
+    cleanup()
+    await nextFrame()
+  })
 
   const show = (props: NetworkImageCachedProps, parentWidth = 375) =>
     render(
@@ -202,6 +218,30 @@ describe('NetworkImageCached', () => {
   ])('shows %s', (_name, props, asset) => {
     const { container } = show({ url: PIC, ...props })
     expect(placeholder(container)?.getAttribute('src') ?? null).toBe(asset)
+  })
+
+  it('pictures that load together are shown a few per frame, hidden until then; one gone meanwhile takes no turn', async () => {
+    const urls = [1, 2, 3, 4, 5].map((n) => `${origin}/img/p${n}.svg?w=200&h=100`)
+    const { container, rerender } = render(<Pictures shown={urls} />)
+    const states = () =>
+      [...container.querySelectorAll('[data-image-state]')].map((el) => el.getAttribute('data-image-state'))
+    const pictures = [...container.querySelectorAll<HTMLImageElement>('img:not([data-image-placeholder])')]
+    expect(pictures).toHaveLength(5)
+    act(() => {
+      for (const img of pictures) fireEvent.load(img)
+    })
+    expect(states()).toEqual(['loaded', 'loaded', 'loading', 'loading', 'loading'])
+    expect(pictures.map((img) => img.style.visibility)).toEqual(['', '', 'hidden', 'hidden', 'hidden'])
+    // The third goes before its turn: the fourth and the fifth take the next frame.
+    rerender(<Pictures shown={urls.filter((_, i) => i !== 2)} />)
+    await act(nextFrame)
+    expect(states()).toEqual(['loaded', 'loaded', 'loaded', 'loaded'])
+    expect(
+      [...container.querySelectorAll<HTMLImageElement>('img:not([data-image-placeholder])')].map((img) => [
+        img.style.visibility,
+        img.style.opacity,
+      ]),
+    ).toEqual(Array(4).fill(['', '1']))
   })
 
   it("shows the caller's placeholder and error view", () => {

@@ -423,6 +423,46 @@ interface LoadedPictureProps extends Omit<NetworkImageCachedProps, 'width' | 'he
   isBig: boolean
 }
 
+/** The most pictures that come into view in one frame; the others wait for the frames after it. */
+export const PICTURES_SHOWN_PER_FRAME = 2
+
+/**
+ * Paces the pictures that have just loaded: each one drawn costs the frame that shows it (a vector picture is a
+ * whole document to lay out and paint), so a burst of answers, or a block of rows drawn at once, is spread over
+ * a few frames instead of making one long one. Where there are no animation frames everything shows at once.
+ */
+const pictureShowing = (() => {
+  let shownThisFrame = 0
+  let frameAsked = false
+  // Each entry shows its picture and says whether it did (a picture that has gone since takes no place).
+  const waiting: Array<() => boolean> = []
+  const nextFrame = () => {
+    frameAsked = false
+    shownThisFrame = 0
+    while (shownThisFrame < PICTURES_SHOWN_PER_FRAME && waiting.length > 0) {
+      if (waiting.shift()?.()) shownThisFrame += 1
+    }
+    if (shownThisFrame > 0 || waiting.length > 0) askFrame()
+  }
+  const askFrame = () => {
+    if (frameAsked) return
+    frameAsked = true
+    requestAnimationFrame(nextFrame)
+  }
+  return (show: () => boolean) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      show()
+      return
+    }
+    if (shownThisFrame < PICTURES_SHOWN_PER_FRAME && waiting.length === 0) {
+      if (show()) shownThisFrame += 1
+    } else {
+      waiting.push(show)
+    }
+    askFrame()
+  }
+})()
+
 function LoadedPicture(props: LoadedPictureProps) {
   const { url, box, fit, radius, showRadius, showPlaceholder, placeholder, isBig, errorWidget, color } = props
   const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1
@@ -450,6 +490,13 @@ function LoadedPicture(props: LoadedPictureProps) {
   }
   const keyRef = useRef(cacheKey)
   keyRef.current = cacheKey
+  const mounted = useRef(false)
+  useLayoutEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
   const failed = current.load === 'failed'
 
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -457,12 +504,17 @@ function LoadedPicture(props: LoadedPictureProps) {
     const loadedKey = cacheKey
     const natural = { width: image.naturalWidth, height: image.naturalHeight }
     const show = () => {
+      if (!mounted.current || keyRef.current !== loadedKey) return false
+      setState({ key: loadedKey, load: 'loaded', natural })
+      return true
+    }
+    const decoded = () => {
       imageMemoryCache.put(loadedKey, { image, bytes: Math.max(natural.width * natural.height * 4, 1) })
-      if (keyRef.current === loadedKey) setState({ key: loadedKey, load: 'loaded', natural })
+      if (keyRef.current === loadedKey) pictureShowing(show)
     }
     // Show the picture once it is decoded, so it never appears half drawn.
-    if (typeof image.decode === 'function') image.decode().then(show, show)
-    else show()
+    if (typeof image.decode === 'function') image.decode().then(decoded, decoded)
+    else decoded()
   }
   const onError = () => {
     const failedKey = cacheKey
@@ -523,6 +575,8 @@ function LoadedPicture(props: LoadedPictureProps) {
         ...clip,
         objectFit: objectFit(fit, current.natural, box),
         opacity: loaded && !color ? 1 : 0,
+        // Not drawn at all until shown: a transparent picture would still be painted as soon as it loads.
+        visibility: loaded && !color ? undefined : 'hidden',
       }}
       onLoad={loaded ? undefined : onLoad}
       onError={onError}
