@@ -1,4 +1,13 @@
-import { type CSSProperties, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 import { flushSync } from 'react-dom'
 import type { Article } from '../entity/article'
 import { ArticleDetailsRoute } from '../routes/article-details-route'
@@ -64,8 +73,9 @@ const lineWidths = (() => {
         watches.get(entry.target)?.apply(box ? box.inlineSize : entry.contentRect.width)
       }
     }
+    // The others follow as a transition, drawn in short slices between frames.
     if (entries.some((entry) => watches.get(entry.target)?.urgent())) flushSync(applyAll)
-    else applyAll()
+    else startTransition(applyAll)
   })
   return {
     observe(el: Element, watch: LineWatch): () => void {
@@ -94,7 +104,6 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
   // The measured width and the text and style it belongs to: a line is measured only for what it shows now.
   const [measure, setMeasure] = useState<{ key: string; width: number } | null>(null)
   const lineRef = useRef<HTMLSpanElement>(null)
-  const measureRef = useRef<HTMLSpanElement>(null)
   const viewportRef = useRef<HTMLSpanElement>(null)
 
   // A new cycle (or a new action from the parent) reads the text again.
@@ -109,7 +118,8 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
   const styleKey = JSON.stringify(style ?? {})
   const measureKey = `${styleKey}|${shown ?? ''}`
   useLayoutEffect(() => {
-    const el = measureRef.current
+    // The line is never shrunk by its room, so its own layout width is the text's one-line width.
+    const el = lineRef.current
     if (shown === null || !el) return
     const key = `${styleKey}|${shown}`
     const apply = (width: number) =>
@@ -167,7 +177,9 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
     }
     const place = (percent: number) => {
       const offset = (percent / 100) * extent
-      if (line) line.style.transform = `translateX(${-offset}px)`
+      // Set only when it moves: a still line is placed again at every cycle.
+      const transform = `translateX(${-offset}px)`
+      if (line && line.style.transform !== transform) line.style.transform = transform
       // Soft edges where the line is cut: on the left once it has moved, on the right until it has reached its end.
       markEdges(offset > 0.5, offset < extent - 0.5)
     }
@@ -238,9 +250,6 @@ export function CustomMarqueeWidget({ text, seconds, width, shrinkToText, style 
             className={styles.line}
             style={{ ...style, visibility: hideUnmeasured.current ? 'hidden' : undefined }}
           >
-            {shown}
-          </span>
-          <span ref={measureRef} className={styles.measure} style={style} aria-hidden="true">
             {shown}
           </span>
         </>
