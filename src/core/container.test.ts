@@ -163,6 +163,35 @@ describe('Controller lifecycle', () => {
     }
   })
 
+  it('runs onReady in a task after the frame (so after its paint), not inside the frame callback', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    try {
+      const seen: string[] = []
+      class Ready extends Controller {
+        override onReady() {
+          seen.push('ready')
+        }
+      }
+      const c = new Container()
+      const kept = c.put(new Ready(), { tag: 'kept' })
+      c.put(new Ready(), { tag: 'gone' })
+      await new Promise((r) => setTimeout(r, 0))
+      // Nothing before the frame.
+      expect(seen).toEqual([])
+      expect(frames).toHaveLength(2)
+      for (const frame of frames.splice(0)) frame(0)
+      c.delete(Ready, 'gone')
+      seen.push('frame done')
+      await Promise.resolve()
+      expect(seen).toEqual(['frame done'])
+      await vi.waitFor(() => expect(seen).toEqual(['frame done', 'ready']))
+      expect(kept.isClosed).toBe(false)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('releases timers, intervals and reactions when closed', async () => {
     vi.useFakeTimers()
     try {

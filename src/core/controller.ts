@@ -1,10 +1,10 @@
 import { type IReactionDisposer, type IReactionOptions, type IReactionPublic, reaction } from 'mobx'
 
 /**
- * Base of every controller. The container calls `onInit` when it creates the controller, `onReady` after the
- * first frame that follows, and `onClose` when the controller is removed. Timers, reactions and subscriptions
- * are registered through the helpers below so that closing releases them: nothing a controller starts
- * outlives it. Asynchronous operations test `isClosed` after every wait before they touch state.
+ * Base of every controller. The container calls `onInit` when it creates the controller, `onReady` once the
+ * first frame that follows has been drawn, and `onClose` when the controller is removed. Timers, reactions and
+ * subscriptions are registered through the helpers below so that closing releases them: nothing a controller
+ * starts outlives it. Asynchronous operations test `isClosed` after every wait before they touch state.
  */
 export abstract class Controller {
   private _closed = false
@@ -59,7 +59,7 @@ export abstract class Controller {
     if (this._started) return
     this._started = true
     this.onInit()
-    nextFrame(() => {
+    afterNextFrame(() => {
       if (!this._closed) this.onReady()
     })
   }
@@ -82,9 +82,29 @@ export abstract class Controller {
   }
 }
 
-function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
-  else globalThis.setTimeout(fn, 0)
+/**
+ * Runs `fn` once the next frame has been drawn. A frame's callbacks run before that frame is painted, so the
+ * call goes to a task posted from the frame's callback: it runs after the paint, with what the page showed
+ * first already on the screen.
+ */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    globalThis.setTimeout(fn, 0)
+    return
+  }
+  requestAnimationFrame(() => {
+    if (typeof MessageChannel !== 'function') {
+      globalThis.setTimeout(fn, 0)
+      return
+    }
+    // A message task is not held back like a timer, and the closed port keeps nothing alive.
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      fn()
+    }
+    channel.port2.postMessage(null)
+  })
 }
 
 export function isController(value: unknown): value is Controller {
