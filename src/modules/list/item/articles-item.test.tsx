@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { makeObservable, observable } from 'mobx'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '../../../core/container'
 import { Controller } from '../../../core/controller'
 import { Article } from '../../../entity/article'
@@ -9,6 +9,7 @@ import { ColumnChild } from '../../../entity/column-child'
 import { ArticleDetailsRoute } from '../../../routes/article-details-route'
 import { type ArticleListModules, ArticleListModulesLookup } from './article-list-modules'
 import { ArticlesItem } from './articles-item'
+import { loadModuleBlocks } from './lazy-module-block'
 
 vi.mock('../../../routes/article-details-route', () => ({ ArticleDetailsRoute: { push: vi.fn() } }))
 vi.mock('../../../widgets/network-image-cached', async (original) => ({
@@ -57,6 +58,11 @@ function show(fields: Partial<Article>, cid = 0) {
   const part = (name: string) => item?.querySelector<HTMLElement>(`[data-part="${name}"]`) ?? null
   return { article: a, view, item, part }
 }
+
+// The module blocks' code is there before the rows are drawn, as it is once a list has shown a block.
+beforeAll(async () => {
+  await loadModuleBlocks()
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -1,27 +1,15 @@
 import { Observer } from 'mobx-react-lite'
 import type { ReactElement } from 'react'
-import { duR } from '../../../core/design-units'
 import type { Article } from '../../../entity/article'
-import { CatalogMediaChild } from '../../../entity/catalog-media-child'
-import { ActiveItemWidget } from './active-item-widget'
-import { AdvertisingItem } from './advertising-item'
 import { ArticleListModulesLookup } from './article-list-modules'
 import { BigItem } from './big-item'
 import { chooseArticleView, UNKNOWN_TYPE_HEIGHT } from './choose-article-view'
 import './feed-block-views'
-import { HomeMedaiPage } from './home-medai-page'
-import { InsertMultiTypeItem } from './insert-multi-type-item'
-import { LeaderReportItem } from './leader-report-item'
+import { LazyModuleBlock } from './lazy-module-block'
 import { LeftItemWidget } from './left-item-widget'
-import { LiveItem } from './live-item'
 import { NoPicItem } from './no-pic-item'
-import { QuickentrymultiItem } from './quickentrymulti-item'
 import { SpecialBigItem } from './special-big-item'
-import { SpecialHotItem } from './special-hot-item'
 import { ThreePicItem } from './three-pic-item'
-import { TodayHotItem } from './today-hot-item'
-import { TvAudioItem } from './tv-audio-item'
-import { VideoAreaItem } from './video-area-item'
 import { VideoItem } from './video-item'
 
 export interface ArticlesItemProps {
@@ -56,32 +44,17 @@ function chosenView(article: Article, cid: number): ReactElement | null {
     case 'SpecialBigItem':
       return <SpecialBigItem article={article} aspectRatio={choice.aspectRatio} />
     case 'LiveItem':
-      return <LiveItem article={article} aspectRatio={choice.aspectRatio} status={choice.status} />
     case 'ActiveItemWidget':
-      return <ActiveItemWidget article={article} aspectRatio={choice.aspectRatio} status={choice.status} />
     case 'SpecialHotItem':
-      return <SpecialHotItem articles={choice.list} />
     case 'QuickentrymultiItem':
-      return <QuickentrymultiItem columns={choice.columns} perRow={choice.perRow} />
     case 'LeaderReportItem':
-      return <LeaderReportItem columns={choice.columns} />
     case 'TodayHotItem':
-      return <TodayHotItem articles={choice.list} iconUrl={choice.icon} />
     case 'InsertMultiTypeItem':
-      return <InsertMultiTypeItem article={article} />
     case 'VideoAreaItem':
-      return <VideoAreaItem article={article} />
     case 'AdvertisingItem':
-      return <AdvertisingItem article={article} radius={duR(choice.radius)} />
     case 'TvAudioItem':
-      return <TvAudioItem columns={choice.columns} />
     case 'HomeMedaiPage':
-      // The controller keeps the recommended accounts as media records; anything else is not an account.
-      return (
-        <HomeMedaiPage
-          mediaList={choice.mediaList.filter((m): m is CatalogMediaChild => m instanceof CatalogMediaChild)}
-        />
-      )
+      return <LazyModuleBlock choice={choice} article={article} />
     case 'emptyBox':
       return <div style={{ height: UNKNOWN_TYPE_HEIGHT }} data-item="emptyBox" />
     case 'nothing':

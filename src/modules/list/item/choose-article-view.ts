@@ -41,6 +41,25 @@ export type ArticleViewChoice =
 
 export type ArticleViewName = ArticleViewChoice['view']
 
+/** The looks that are module blocks and cards rather than plain article rows. */
+export type ModuleBlockChoice = Extract<
+  ArticleViewChoice,
+  {
+    view:
+      | 'LiveItem'
+      | 'ActiveItemWidget'
+      | 'SpecialHotItem'
+      | 'QuickentrymultiItem'
+      | 'LeaderReportItem'
+      | 'TodayHotItem'
+      | 'InsertMultiTypeItem'
+      | 'VideoAreaItem'
+      | 'AdvertisingItem'
+      | 'TvAudioItem'
+      | 'HomeMedaiPage'
+  }
+>
+
 const NOTHING: ArticleViewChoice = { view: 'nothing' }
 
 const isEmptyText = (text: string | null | undefined): boolean => text == null || text.length === 0
