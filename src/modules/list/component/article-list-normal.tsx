@@ -14,6 +14,7 @@ import {
 import type { ScrollController } from '../../../base/list-page-state'
 import { duR } from '../../../core/design-units'
 import { Article, isBlankRow } from '../../../entity/article'
+import { afterLayout } from '../../../widgets/after-layout'
 import type { ArticleListController } from '../article-list-controller'
 import { ArticlesItem } from '../item/articles-item'
 import styles from './article-list-normal.module.css'
@@ -37,9 +38,12 @@ export const ROWS_PER_FRAME = 2
 
 /**
  * How many of `total` rows are drawn. The first frame of a list draws only the rows that fill its screen: a few,
- * then (before that frame is painted) a few more for as long as the end of the drawn rows is still above the
- * bottom of the scroller `list` sits in. Every later frame adds `ROWS_PER_FRAME`, so that neither the first
- * screen nor a page of new rows blocks the page for long. Rows once drawn stay.
+ * then (before that frame is painted) as many more as the end of the drawn rows still leaves room for below them
+ * in the scroller `list` sits in. Every later frame adds `ROWS_PER_FRAME`, so that neither the first screen nor a
+ * page of new rows blocks the page for long. Rows once drawn stay.
+ *
+ * The room is read on the browser's own layout of the coming frame (`afterLayout`), not by making the browser lay
+ * the page out inside the render: the first screen of the app is laid out once.
  */
 export function useMountedRows(total: number, list?: RefObject<HTMLElement | null>): number {
   const [mounted, setMounted] = useState(() => Math.min(total, FIRST_ROWS))
@@ -49,11 +53,20 @@ export function useMountedRows(total: number, list?: RefObject<HTMLElement | nul
   useLayoutEffect(() => {
     if (!filling.current) return
     const el = list?.current
-    if (shown >= total || !el || !screenLeftEmpty(el)) {
+    const done = () => {
       if (shown > 0) filling.current = false
+    }
+    if (shown >= total || !el) {
+      done()
       return
     }
-    setMounted((n) => Math.min(Math.max(n, shown) + ROWS_PER_FRAME, total))
+    return afterLayout(
+      () => rowsMissing(el, shown),
+      (missing) => {
+        if (missing === 0) done()
+        else setMounted((n) => Math.min(Math.max(n, shown) + missing, total))
+      },
+    )
   }, [shown, total, list])
   useEffect(() => {
     if (shown >= total) return
@@ -68,17 +81,25 @@ export function useMountedRows(total: number, list?: RefObject<HTMLElement | nul
   return shown
 }
 
-/** Whether the drawn rows of `el` end above the bottom of the visible part of the scroller it sits in. */
-function screenLeftEmpty(el: HTMLElement): boolean {
+/**
+ * How many more rows the `shown` drawn rows of `el` leave room for above the bottom of the visible part of the
+ * scroller it sits in (0 when they reach it): the room left over the drawn rows' mean height, rounded up to whole
+ * steps of `ROWS_PER_FRAME`.
+ */
+function rowsMissing(el: HTMLElement, shown: number): number {
   const scroller = el.closest('[data-refresh-scroller]') ?? el.parentElement
-  if (!scroller) return false
+  if (!scroller) return 0
   const room = scroller.getBoundingClientRect()
   // Not laid out (a page that is not shown): nothing to fill.
-  if (room.height <= 0) return false
+  if (room.height <= 0) return 0
   // The drawn rows end where the room held for the rows still to come begins.
   const pending = el.querySelector(':scope > [data-rows-pending]')
-  const end = pending ? pending.getBoundingClientRect().top : el.getBoundingClientRect().bottom
-  return end < room.bottom
+  const box = el.getBoundingClientRect()
+  const end = pending ? pending.getBoundingClientRect().top : box.bottom
+  if (end >= room.bottom) return 0
+  const rowHeight = shown > 0 ? (end - box.top) / shown : 0
+  const rows = rowHeight > 0 ? Math.ceil((room.bottom - end) / rowHeight) : ROWS_PER_FRAME
+  return Math.max(1, Math.ceil(rows / ROWS_PER_FRAME)) * ROWS_PER_FRAME
 }
 
 /** What the feed list reads of its controller. */
