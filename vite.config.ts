@@ -146,7 +146,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // Registrations are keyed by the classes themselves; their names only label diagnostics. The test builds keep
     // them (the browser scenarios read what is registered by name); the shipped build does without the bytes.
-    rolldownOptions: { output: { keepNames: process.env.VITE_TEST_HOOKS === '1' } },
+    rolldownOptions: {
+      output: {
+        keepNames: process.env.VITE_TEST_HOOKS === '1',
+        // The shipped build names the chunks and style sheets fetched later by their content alone: the entry
+        // carries the list of every lazy chunk's files, and their names only made that list longer.
+        ...(process.env.VITE_TEST_HOOKS === '1'
+          ? {}
+          : { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' }),
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
