@@ -2,37 +2,7 @@
 import { cleanup, render } from '@testing-library/react'
 import { useLayoutEffect, useRef, useState } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-
-// jsdom has no layout and no resize observer: this one reports when the test says the page was laid out.
-class FakeResizeObserver {
-  static all: FakeResizeObserver[] = []
-  readonly targets = new Set<Element>()
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.all.push(this)
-  }
-  observe(target: Element) {
-    this.targets.add(target)
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target)
-  }
-  disconnect() {
-    this.targets.clear()
-  }
-  report(sizes: Map<Element, number>) {
-    if (this.targets.size === 0) return
-    const entries = [...this.targets].map((target) => ({
-      target,
-      contentRect: { width: sizes.get(target) ?? 100, height: 10 },
-    }))
-    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver)
-  }
-}
-
-/** The browser's layout of one frame: every observer with something to report reports, in the order made. */
-function layOut(sizes = new Map<Element, number>()) {
-  for (const observer of [...FakeResizeObserver.all]) observer.report(sizes)
-}
+import { FakeResizeObserver, layOut } from './testing/fake-resize-observer'
 
 /** Draws the width its read gives once the page was laid out. */
 function Measured() {
