@@ -166,6 +166,8 @@ describe('Controller lifecycle', () => {
   it('runs onReady in a task after the frame (so after its paint), not inside the frame callback', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    // Timers are faked so that one set before the frame would be run here on demand; message tasks stay real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const seen: string[] = []
       class Ready extends Controller {
@@ -176,7 +178,7 @@ describe('Controller lifecycle', () => {
       const c = new Container()
       const kept = c.put(new Ready(), { tag: 'kept' })
       c.put(new Ready(), { tag: 'gone' })
-      await new Promise((r) => setTimeout(r, 0))
+      await vi.runAllTimersAsync()
       // Nothing before the frame.
       expect(seen).toEqual([])
       expect(frames).toHaveLength(2)
@@ -188,6 +190,7 @@ describe('Controller lifecycle', () => {
       await vi.waitFor(() => expect(seen).toEqual(['frame done', 'ready']))
       expect(kept.isClosed).toBe(false)
     } finally {
+      vi.useRealTimers()
       vi.unstubAllGlobals()
     }
   })
