@@ -38,6 +38,29 @@ describe('VideoPlayer', () => {
     empty.dispose()
   })
 
+  it('plays at once: it counts as playing from the call, before the element reports it', async () => {
+    const p = new VideoPlayer('http://v.example/z.mp4')
+    // An element that starts at the call and whose play event and promise have not come yet.
+    let paused = true
+    Object.defineProperty(p.element, 'paused', { get: () => paused })
+    p.element.play = () => {
+      paused = false
+      return new Promise<void>(() => {})
+    }
+    p.element.pause = () => {
+      paused = true
+    }
+    const ready = p.initialize()
+    const { Event: DomEvent } = p.element.ownerDocument.defaultView as unknown as { Event: typeof Event }
+    p.element.dispatchEvent(new DomEvent('loadedmetadata'))
+    await ready
+    void p.play()
+    expect(p.isPlaying).toBe(true)
+    await p.pause()
+    expect(p.isPlaying).toBe(false)
+    p.dispose()
+  })
+
   it('reports the ratio 1 until the picture size is known', () => {
     const p = new VideoPlayer('http://v.example/y.mp4')
     expect(p.aspectRatio).toBe(1)

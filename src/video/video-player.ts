@@ -266,7 +266,11 @@ export class VideoPlayer {
 
   private async _startPlaying(): Promise<void> {
     try {
-      await this.element.play()
+      // The element counts as playing from this call on, while its play event is still queued: a gesture that
+      // comes in between (a drag on the bar right after a tap) must see it playing.
+      const started = this.element.play()
+      this._sync()
+      await started
     } catch (error) {
       if (this._released || !this._wantsPlay) return
       // A browser that refuses sound without a gesture still plays without it.
