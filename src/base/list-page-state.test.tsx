@@ -281,11 +281,17 @@ describe('load states', () => {
     await waitFor(() => expect(rows()).toHaveLength(20))
     const refresh = find().refreshController
     const settled = sent().length
-    scrollToEnd()
-    cleanup()
-    // The list's load would run in a task of its own; timers of one delay run in the order they were set, so this
-    // one runs after it would have.
-    await new Promise((r) => setTimeout(r, 0))
+    // The list's load would run in a task of its own: with faked timers, every task set by the scroll and the
+    // unmount runs here.
+    vi.useFakeTimers()
+    try {
+      scrollToEnd()
+      cleanup()
+      vi.runOnlyPendingTimers()
+    } finally {
+      vi.useRealTimers()
+    }
+    await Promise.resolve()
     expect(refresh?.footerStatus).toBe('idle')
     expect(sent()).toHaveLength(settled)
   })
