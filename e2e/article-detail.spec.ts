@@ -297,6 +297,8 @@ test.describe('article detail', () => {
       await appEval(page, 'app.navigator.back()')
       await expect(toast(page, '登录失败！')).toBeVisible()
       await expect.poll(() => topRoute(page)).toBe('/news_details')
+      // The page under the login slides back into place: a tap before that lands beside its target.
+      await pageSettled(page)
     }
     // The pill opens the login page without asking.
     await page.locator(`${bar} [data-cell="pill"]`).tap()
@@ -308,6 +310,7 @@ test.describe('article detail', () => {
     expect(await requestsTo(demo, '/api/favoriteArticle')).toEqual([])
     expect(await requestsTo(demo, '/api/submitComment')).toEqual([])
 
+    await pageSettled(page)
     await page.locator(`${bar} [data-cell="share"]`).tap()
     await expect(page.locator('[data-overlay="share-sheet"]')).toBeVisible()
   })

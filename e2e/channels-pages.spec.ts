@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { type AppOptions, appEval, type Demo, demoSignIn, expect, pushRoute, shot, test, waitForHome } from './fixtures'
+import {
+  type AppOptions,
+  appEval,
+  type Demo,
+  demoSignIn,
+  expect,
+  pageSettled,
+  pushRoute,
+  shot,
+  test,
+  waitForHome,
+} from './fixtures'
 
 // The channel manager (subscribe, unsubscribe, drag to reorder, "完成", the home bar following it, the order
 // surviving a restart, a changed server tree replacing it), the identity matrix, the disclose page signed out and
@@ -282,6 +293,7 @@ test.describe('identity matrix', () => {
     expect(args.linkUrl).toMatch(/\/h5\/matrix\/douyin\.html$/)
     await page.goBack()
     await expect(page.locator(top)).toHaveAttribute('data-route', '/identityMatrixPage')
+    await pageSettled(page)
     await page.locator(`${top} [data-page="IdentityMatrixPage"] header [aria-label="返回"]`).tap()
     await expect(page.locator(top)).toHaveAttribute('data-route', '/home/:tab')
   })
@@ -339,6 +351,7 @@ test.describe('disclose page', () => {
     expect(args.articleID).toBe(0)
     await page.goBack()
     await expect(page.locator(top)).toHaveAttribute('data-route', '/disclose')
+    await pageSettled(page)
     await disclose.locator('[aria-label="报料"]').tap()
     await expect(page.locator(top)).toHaveAttribute('data-route', '/news_details')
     const submit = await appEval<{ linkUrl: string }>(page, 'app.navigator.current.arguments')

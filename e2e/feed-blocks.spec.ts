@@ -6,6 +6,7 @@ import {
   type Demo,
   demoSignIn,
   expect,
+  pageSettled,
   shot,
   shotWhenPicturesSettled,
   test,
@@ -99,6 +100,8 @@ const settledShot = (page: Page, name: string) => shotWhenPicturesSettled(page, 
 async function backHome(page: Page): Promise<void> {
   await appEval(page, 'app.navigator.back()')
   await waitForHome(page)
+  // The feed slides back into place: a tap before that lands beside its target.
+  await pageSettled(page)
 }
 
 /** The arguments of the top route. */

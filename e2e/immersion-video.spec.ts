@@ -298,6 +298,7 @@ test.describe('immersive video pager', () => {
     await expect(page.locator('[data-sheet="video-comments"]')).toHaveCount(0)
     const sent = (await demo.requests()).filter((r) => ['/api/event', '/api/favoriteArticle'].includes(r.path))
     expect(sent).toEqual([])
+    await pageSettled(page)
     await page.locator(`${currentItem} [data-action="share"]`).tap()
     await expect(page.locator('[data-share-target]').first()).toBeVisible()
     await shot(page, 'immersion-share-sheet')

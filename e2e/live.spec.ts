@@ -3,6 +3,7 @@ import {
   type AppOptions,
   appEval,
   expect,
+  pageSettled,
   pushRoute,
   shot,
   shotWhenPicturesSettled,
@@ -533,6 +534,7 @@ test.describe('live room actions', () => {
     await expect(page.locator(top).first()).toHaveAttribute('data-route', '/login')
     await page.goBack()
     await expect(page.locator(room)).toBeVisible()
+    await pageSettled(page)
 
     // Share: the room's page on the resource server, with its cover.
     await page.locator(`${bar} [data-cell="share"]`).tap()

@@ -113,6 +113,8 @@ test.describe('media-article detail', () => {
       await appEval(page, 'app.navigator.back()')
       await expect(toast(page, '登录失败！')).toBeVisible()
       await expect.poll(() => topRoute(page)).toBe('/media_details')
+      // The page under the login slides back into place: a tap before that lands beside its target.
+      await pageSettled(page)
     }
     await page.locator(`${bar} [data-cell="pill"]`).tap()
     await expect.poll(() => topRoute(page)).toBe('/login')
@@ -121,6 +123,7 @@ test.describe('media-article detail', () => {
     expect(await requestsTo(demo, '/media/event')).toEqual([])
     expect(await requestsTo(demo, '/api/favoriteArticle')).toEqual([])
     expect(await requestsTo(demo, '/media/comment')).toEqual([])
+    await pageSettled(page)
 
     // Share: the page's share data, with the media page of the configuration's web address.
     await page.locator(`${media} button[aria-label="更多"]`).tap()

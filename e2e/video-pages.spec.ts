@@ -4,6 +4,7 @@ import {
   demoSignIn,
   expect,
   openMainTabs,
+  pageSettled,
   pushRoute,
   shot,
   shotWhenPicturesSettled,
@@ -133,12 +134,15 @@ test.describe('mini-video pager', () => {
     await expect.poll(() => topRoute(page)).toBe('/login')
     await appEval(page, 'app.navigator.back()')
     await expect(toast(page, '登录失败！')).toBeVisible()
+    // The page under the login slides back into place: a tap before that lands beside its target.
+    await pageSettled(page)
     await page.locator(`${miniItem} [data-action="comment"]`).tap()
     await expect.poll(() => topRoute(page)).toBe('/login')
     // Sign in on the login page's behalf: the stored user, as a committed login leaves it.
     await appEval(page, `app.core.AppStorage.saveUserInfo(app.core.UserInfo.fromJson(${JSON.stringify(user)}))`)
     await appEval(page, 'app.navigator.back()')
     await expect.poll(() => topRoute(page)).toBe('/miniVideoPage')
+    await pageSettled(page)
 
     const likes = Number(list[0]?.countPraise)
     await page.locator(`${miniItem} [data-action="like"]`).tap()
